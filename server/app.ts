@@ -1,0 +1,248 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type TokenPair, Tokens } from './auth';
+import {
+  authenticate,
+  type Context,
+  type HandOverMode,
+  type SavedPushToken,
+  sendText,
+} from './context';
+import { openDatabase } from './db';
+import { Faults } from './faults';
+import { PushHub } from './push';
+import { announcementPages, announcementRoutes } from './routes/announcements';
+import { devRoutes } from './routes/dev';
+import { fileRoutes } from './routes/files';
+import { handOverRoutes } from './routes/hand-over';
+import { sessionRoutes } from './routes/session';
+import { ssoRoutes } from './routes/sso';
+import { tenantRoutes } from './routes/tenant';
+import { demoPeople, type DemoPerson } from './seed';
+import { SignOn } from './sign-on';
+import { serveWebBuild } from './web';
+
+export interface BackendOptions {
+  /** Default: env PORT or 8080; 0 picks a free port. */
+  port?: number;
+  /** The sign-on simulator's port. Default: env SSO_PORT or 8090; 0 picks a free port. */
+  ssoPort?: number;
+  /** Default: env HOST or 127.0.0.1 (use 0.0.0.0 to reach it from a phone on the network). */
+  host?: string;
+  /** ':memory:' or a file path. Default: <DATA_DIR>/backend.sqlite, DATA_DIR default ./data. */
+  database?: string;
+  /** Default: env ACCESS_TOKEN_TTL or 900. */
+  accessTokenTtlSeconds?: number;
+  /** Folder of the app's web build, served at "/" when it holds an index.html. Default: dist/. */
+  webRoot?: string;
+  logger?: boolean;
+}
+
+export interface LoggedRequest {
+  listener: 'backend' | 'sso';
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The parsed body, once the route has read it. */
+  body?: unknown;
+  at: number;
+  /** Ties the entry to its request until the body is known; not for tests. */
+  request?: unknown;
+}
+
+export interface Backend {
+  origin: string;
+  ssoOrigin: string;
+  faults: Faults;
+  /** Every request received by either listener, oldest first (the newest 5000 are kept). */
+  requests: LoggedRequest[];
+  /** Bodies of POST /api/tenant/save-fcm-token, oldest first. */
+  savedPushTokens: SavedPushToken[];
+  /** Issues a real token pair for a seeded person, as a finished sign-in would. */
+  signIn(who?: DemoPerson): Promise<TokenPair>;
+  setReleaseNote(version: number | string, note: string | null): void;
+  /** Picks the hand-over report's answer: a PDF, "Failed", no document, or "查無資料". */
+  setHandOver(mode: HandOverMode): void;
+  close(): Promise<void>;
+}
+
+const MAX_LOGGED_REQUESTS = 5000;
+const envNumber = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+
+// Tokens travel in the landing page's query: never let them reach the log.
+const redactUrl = (url: string) =>
+  url.replace(/([?&](?:access_token|refresh_token|code|state)=)[^&]*/g, '$1[redacted]');
+
+function createListener(
+  name: LoggedRequest['listener'],
+  logger: boolean,
+  requests: LoggedRequest[],
+): FastifyInstance {
+  const app = Fastify({
+    // Tests close the backend while clients still hold keep-alive connections.
+    forceCloseConnections: true,
+    logger: logger && {
+      serializers: {
+        req: (req: FastifyRequest) => ({
+          method: req.method,
+          url: redactUrl(req.url),
+          listener: name,
+        }),
+      },
+    },
+  });
+  app.decorateRequest('caller', null);
+
+  app.addHook('preHandler', async (request) => {
+    const logged = requests.findLast((entry) => entry.request === request);
+    if (logged) logged.body = request.body;
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    requests.push({
+      request,
+      listener: name,
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+      at: Date.now(),
+    });
+    if (requests.length > MAX_LOGGED_REQUESTS)
+      requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
+    // The browser app is served from this origin; other origins (a dev server, a test page) may call too.
+    const origin = request.headers.origin;
+    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'authorization, x-api-version, content-type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  // Empty JSON bodies are common (a DELETE through the app's HTTP service still says JSON).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(Object.assign(new Error('invalid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: 10 * 1024 * 1024 },
+    (_request, body, done) => done(null, body),
+  );
+
+  // A 400 is shown to the user as it comes (Part 2.1), so error bodies are short Chinese texts.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return sendText(
+      reply,
+      status,
+      status === 413 ? '檔案太大' : status < 500 ? '請求格式錯誤' : '伺服器錯誤,請稍候再試',
+    );
+  });
+  return app;
+}
+
+function originOf(address: AddressInfo, host: string): string {
+  const name =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${address.port}`;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const port = options.port ?? envNumber('PORT') ?? 8080;
+  const ssoPort = options.ssoPort ?? envNumber('SSO_PORT') ?? 8090;
+  const host = options.host ?? process.env.HOST ?? '127.0.0.1';
+  const database = options.database ?? join(process.env.DATA_DIR ?? './data', 'backend.sqlite');
+  const accessTtl = options.accessTokenTtlSeconds ?? envNumber('ACCESS_TOKEN_TTL') ?? 900;
+  const webRoot = resolve(options.webRoot ?? 'dist');
+  const hasWebBuild = existsSync(join(webRoot, 'index.html'));
+  const logger = options.logger ?? false;
+
+  const db = openDatabase(database);
+  const requests: LoggedRequest[] = [];
+  const backend = createListener('backend', logger, requests);
+  const sso = createListener('sso', logger, requests);
+  // Known once both listeners are bound (port 0 picks any).
+  let origin = '';
+  let boundSsoPort = ssoPort;
+
+  const ctx: Context = {
+    db,
+    tokens: new Tokens(
+      db,
+      process.env.JWT_SECRET || randomBytes(32).toString('base64url'),
+      accessTtl,
+    ),
+    faults: new Faults(),
+    push: new PushHub(),
+    signOn: new SignOn(),
+    releaseNote: { version: 20230704, note: '2.7.4 版：改善穩定性並修正已知問題。' },
+    handOver: 'pdf',
+    savedPushTokens: [],
+    originOf: (request) =>
+      request.headers.host ? `${request.protocol}://${request.headers.host}` : origin,
+    ssoOriginOf: (request) => {
+      const url = new URL(ctx.originOf(request));
+      url.port = String(boundSsoPort);
+      return url.origin;
+    },
+  };
+
+  backend.addHook('onRequest', ctx.faults.apply);
+  await serveWebBuild(backend, hasWebBuild ? webRoot : undefined);
+  sessionRoutes(backend, ctx);
+  announcementPages(backend, ctx);
+  fileRoutes(backend, ctx, hasWebBuild);
+  devRoutes(backend, ctx);
+  await backend.register(async (api) => {
+    api.addHook('onRequest', authenticate(ctx));
+    tenantRoutes(api, ctx);
+    announcementRoutes(api, ctx);
+    handOverRoutes(api, ctx);
+  });
+  ssoRoutes(sso, ctx);
+
+  try {
+    await backend.listen({ port, host });
+    await sso.listen({ port: ssoPort, host });
+  } catch (error) {
+    await Promise.all([backend.close(), sso.close()]);
+    db.close();
+    throw error;
+  }
+  origin = originOf(backend.server.address() as AddressInfo, host);
+  boundSsoPort = (sso.server.address() as AddressInfo).port;
+  const ssoOrigin = originOf(sso.server.address() as AddressInfo, host);
+
+  return {
+    origin,
+    ssoOrigin,
+    faults: ctx.faults,
+    requests,
+    savedPushTokens: ctx.savedPushTokens,
+    signIn: (who = 'lessee') => ctx.tokens.issue(demoPeople[who].id),
+    setReleaseNote: (version, note) => {
+      ctx.releaseNote = { version, note };
+    },
+    setHandOver: (mode) => {
+      ctx.handOver = mode;
+    },
+    close: async () => {
+      ctx.push.close();
+      await Promise.all([backend.close(), sso.close()]);
+      db.close();
+    },
+  };
+}

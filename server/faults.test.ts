@@ -1,0 +1,135 @@
+import type { Backend } from './app';
+import { startTestBackend } from './testing';
+
+let backend: Backend;
+let accessToken: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.faults.reset();
+  accessToken = (await backend.signIn()).accessToken;
+});
+
+const get = (path: string) =>
+  fetch(`${backend.origin}${path}`, { headers: { authorization: `Bearer ${accessToken}` } });
+
+const refresh = async () =>
+  fetch(`${backend.origin}/api/token-refresh`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refresh_token: (await backend.signIn()).refreshToken }),
+  });
+
+const devFaults = (body?: object) =>
+  fetch(`${backend.origin}/dev/faults`, {
+    method: body ? 'POST' : 'DELETE',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body && JSON.stringify(body),
+  });
+
+test('unauthorizedNext answers 401 to the next n matching requests only', async () => {
+  backend.faults.unauthorizedNext(2, '/api/tenant/info');
+  const statuses = [];
+  for (let i = 0; i < 3; i++) statuses.push((await get('/api/tenant/info')).status);
+  expect(statuses).toEqual([401, 401, 200]);
+});
+
+test('without a path filter a fault hits the API and the refresh, not the pictures', async () => {
+  backend.faults.unauthorizedNext(2);
+  expect((await get('/assets/sites/lindor-youth/banner.png')).status).toBe(200);
+  expect((await get('/api/announcement/categories')).status).toBe(401);
+  expect((await refresh()).status).toBe(401);
+  expect((await refresh()).status).toBe(200);
+});
+
+test('a filter on the refresh path leaves the other paths alone', async () => {
+  backend.faults.unauthorizedNext(1, '/api/token-refresh');
+  expect((await get('/api/tenant/info')).status).toBe(200);
+  expect((await refresh()).status).toBe(401);
+});
+
+test.each([
+  ['its own path', '/api/announcement/list/1', '/api/announcement/list/1?page=2', true],
+  ['a path below it', '/api/announcement', '/api/announcement/latest/5', true],
+  ['a longer sibling', '/api/announcement/list/1', '/api/announcement/list/12', false],
+  [
+    'the full url when it has a query',
+    '/api/announcement/list/1?page=2',
+    '/api/announcement/list/1?page=2',
+    true,
+  ],
+  ['another query', '/api/announcement/list/1?page=2', '/api/announcement/list/1?page=3', false],
+])('a path filter matches %s', async (_case, filter, url, hit) => {
+  backend.faults.fail(filter, 503);
+  expect((await get(url)).status === 503).toBe(hit);
+});
+
+test('fail answers the status with a plain-text body', async () => {
+  backend.faults.fail('/api/tenant/tenant-info', 400, '電子信箱已被使用');
+  const answer = await get('/api/tenant/tenant-info');
+  expect(answer.status).toBe(400);
+  expect(answer.headers.get('content-type')).toMatch(/^text\/plain/);
+  expect(await answer.text()).toBe('電子信箱已被使用');
+});
+
+test('malformed answers 200 as JSON with a body that does not parse', async () => {
+  backend.faults.malformed('/api/announcement/latest/5');
+  const answer = await get('/api/announcement/latest/5');
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+  const body = await answer.text();
+  expect(() => JSON.parse(body)).toThrow(SyntaxError);
+});
+
+test('delay holds matching requests while others are answered', async () => {
+  backend.faults.delay(400, '/api/tenant/info');
+  const order: string[] = [];
+  const slow = get('/api/tenant/info').then((r) => order.push(`info ${r.status}`));
+  const quick = get('/api/tenant/relations').then((r) => order.push(`relations ${r.status}`));
+  await Promise.all([slow, quick]);
+  expect(order).toEqual(['relations 200', 'info 200']);
+});
+
+test('reset clears every fault', async () => {
+  backend.faults.fail('/api/tenant/info');
+  backend.faults.unauthorizedNext(5);
+  backend.faults.reset();
+  expect((await get('/api/tenant/info')).status).toBe(200);
+});
+
+describe('over HTTP', () => {
+  test('POST /dev/faults adds faults and DELETE removes them', async () => {
+    expect(
+      (
+        await devFaults({
+          unauthorizedNext: 1,
+          unauthorizedPath: '/api/tenant/info',
+          failPath: '/api/tenant/relations',
+          failStatus: 502,
+        })
+      ).status,
+    ).toBe(200);
+    expect((await get('/api/tenant/info')).status).toBe(401);
+    expect((await get('/api/tenant/relations')).status).toBe(502);
+    expect((await devFaults()).status).toBe(200);
+    expect((await get('/api/tenant/relations')).status).toBe(200);
+  });
+
+  test.each([
+    [{ delayMs: -1 }],
+    [{ unauthorizedNext: 1.5 }],
+    [{ failPath: '/api/x', failStatus: 200 }],
+    [{ malformedPath: 3 }],
+  ])('POST /dev/faults refuses %j', async (body) => {
+    expect((await devFaults(body)).status).toBe(400);
+  });
+
+  test('the control paths themselves are never faulted', async () => {
+    backend.faults.unauthorizedNext(1, '/dev');
+    backend.faults.fail('/dev/faults');
+    expect((await devFaults()).status).toBe(200);
+  });
+});

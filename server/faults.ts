@@ -1,0 +1,109 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+type Rule =
+  | { kind: 'delay'; ms: number; path?: string }
+  | { kind: 'unauthorized'; remaining: number; path?: string }
+  | { kind: 'malformed'; path: string }
+  | { kind: 'fail'; status: number; body: string; path: string };
+
+// Without a path filter a fault hits what the app's HTTP service calls (and so also the token
+// refresh), not the pictures and pages a browser test loads alongside.
+const apiScope = ['/api/', '/app/release-note', '/app/quarn-urls', '/logout'];
+
+/** A filter matches its own path and the paths below it; one with a query matches the full url by prefix. */
+function matches(filter: string | undefined, url: string): boolean {
+  const path = url.split('?')[0];
+  if (filter === undefined) return apiScope.some((p) => path.startsWith(p));
+  if (filter.includes('?')) return url.startsWith(filter);
+  return path === filter || path.startsWith(filter.endsWith('/') ? filter : `${filter}/`);
+}
+
+export class Faults {
+  private rules: Rule[] = [];
+
+  /** Holds every matching request for `ms` before it is handled. */
+  delay(ms: number, pathPrefix?: string) {
+    this.rules.push({ kind: 'delay', ms, path: pathPrefix });
+  }
+
+  /** Answers the next `n` matching requests with 401. */
+  unauthorizedNext(n: number, pathPrefix?: string) {
+    this.rules.push({ kind: 'unauthorized', remaining: n, path: pathPrefix });
+  }
+
+  /** Answers 200 with a JSON content type and a body that is not JSON. */
+  malformed(path: string) {
+    this.rules.push({ kind: 'malformed', path });
+  }
+
+  /** Answers with `status` and a plain-text body (the message a 400 shows to the user). */
+  fail(path: string, status = 500, body = '伺服器暫時無法處理您的要求(模擬錯誤)') {
+    this.rules.push({ kind: 'fail', status, body, path });
+  }
+
+  reset() {
+    this.rules = [];
+  }
+
+  /** The onRequest hook of the backend listener. */
+  readonly apply = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.startsWith('/dev/') || request.method === 'OPTIONS') return;
+    const hits = this.rules.filter((rule) => matches(rule.path, request.url));
+    for (const rule of hits)
+      if (rule.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, rule.ms));
+    for (const rule of hits) {
+      if (rule.kind === 'unauthorized' && rule.remaining > 0) {
+        rule.remaining--;
+        return reply.code(401).type('text/plain; charset=utf-8').send('未授權(模擬錯誤)');
+      }
+      if (rule.kind === 'malformed')
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"data": [{"id": 1, "subj');
+      if (rule.kind === 'fail')
+        return reply.code(rule.status).type('text/plain; charset=utf-8').send(rule.body);
+    }
+  };
+
+  /** Applies the body of POST /dev/faults; returns an error text for a malformed one. */
+  configure(body: unknown): string | undefined {
+    if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
+    const b = body as Record<string, unknown>;
+    const count = (v: unknown) =>
+      v === undefined || (Number.isInteger(v) && (v as number) >= 0)
+        ? undefined
+        : 'must be a non-negative integer';
+    const text = (v: unknown) =>
+      v === undefined || typeof v === 'string' ? undefined : 'must be a text';
+    const checks: [string, string | undefined][] = [
+      ['delayMs', count(b.delayMs)],
+      ['unauthorizedNext', count(b.unauthorizedNext)],
+      [
+        'failStatus',
+        b.failStatus === undefined ||
+        (Number.isInteger(b.failStatus) &&
+          (b.failStatus as number) >= 400 &&
+          (b.failStatus as number) <= 599)
+          ? undefined
+          : 'must be 400..599',
+      ],
+      ...(['delayPath', 'unauthorizedPath', 'malformedPath', 'failPath', 'failBody'] as const).map(
+        (k) => [k, text(b[k])] as [string, string | undefined],
+      ),
+    ];
+    const wrong = checks.find(([, problem]) => problem);
+    if (wrong) return `${wrong[0]} ${wrong[1]}`;
+    if (b.delayMs) this.delay(b.delayMs as number, b.delayPath as string | undefined);
+    if (b.unauthorizedNext)
+      this.unauthorizedNext(b.unauthorizedNext as number, b.unauthorizedPath as string | undefined);
+    if (b.malformedPath) this.malformed(b.malformedPath as string);
+    if (b.failPath)
+      this.fail(
+        b.failPath as string,
+        (b.failStatus as number | undefined) ?? 500,
+        b.failBody as string | undefined,
+      );
+    return undefined;
+  }
+}

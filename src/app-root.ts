@@ -1,0 +1,145 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+import { getAuthTokenInitialise, firebaseInitialApp, userAuthentication } from './initialize';
+import { RouteArgument } from './models/route-argument';
+import { pushRoute } from './navigation';
+import { channel } from './notification-channel';
+import { localNotifications } from './platform/local-notifications';
+import { pushService } from './platform/push';
+import type { RemoteMessage, Unsubscribe } from './platform/types';
+import { isRouteName } from './route-names';
+import { debugLog } from './utils/debug-log';
+import { BoxNames, HiveBox } from './utils/hive-box';
+import { refreshTokenToDatabase } from './utils/message-token';
+import { drainBackgroundMessages, saveNotification } from './utils/notification';
+
+export type ApplicationState = 'AUTHENTICATED' | 'UNAUTHENTICATED' | string;
+
+let localNotificationSequence = 0;
+
+/** The root's work outside rendering: start-up, resume and the push handlers. */
+export class MyAppState {
+  private lifecycle: NativeEventSubscription | null = null;
+  private readonly subscriptions: Unsubscribe[] = [];
+
+  /** Root start: the launch screen goes, lifecycle changes are watched, start-up begins. */
+  start(hideLaunchScreen: () => void): Promise<void> {
+    hideLaunchScreen();
+    this.lifecycle = AppState.addEventListener('change', (state) => {
+      void this.didChangeAppLifecycleState(state);
+    });
+    return this.initialization();
+  }
+
+  async getApplicationState(): Promise<ApplicationState | null> {
+    const state = (await HiveBox.openBox(BoxNames.applicationState)).get('state');
+    return typeof state === 'string' ? state : null;
+  }
+
+  /**
+   * The start-up steps, in order. A failing step is logged and the later ones still run:
+   * an unreadable token must not leave push messages unsubscribed for the whole run.
+   */
+  async initialization(): Promise<void> {
+    const steps: [string, () => Promise<unknown> | void][] = [
+      ['push permission', firebaseInitialApp],
+      ['token copy', getAuthTokenInitialise],
+      ['token freshness', userAuthentication],
+      ['background messages', () => this._checkBackendNotification()],
+      ['message token', () => pushService.getToken()],
+      [
+        'token refresh events',
+        () => {
+          this.subscriptions.push(
+            pushService.onTokenRefresh((token) => void refreshTokenToDatabase(token)),
+          );
+        },
+      ],
+      [
+        'launch message',
+        () => {
+          pushService
+            .getInitialNotification()
+            .then((message) => {
+              if (message) this._handleMessage(message);
+            })
+            .catch((error: unknown) => debugLog('launch message', error));
+        },
+      ],
+      [
+        'foreground messages',
+        () => {
+          this.subscriptions.push(
+            pushService.onMessage((message) => void this._handleForegroundMessage(message)),
+          );
+        },
+      ],
+      [
+        'opened messages',
+        () => {
+          this.subscriptions.push(
+            pushService.onNotificationOpenedApp((message) => this._handleMessage(message)),
+          );
+        },
+      ],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        debugLog(`start-up step "${name}" failed`, error);
+      }
+    }
+  }
+
+  _checkBackendNotification(): Promise<void> {
+    return drainBackgroundMessages();
+  }
+
+  /** A message that arrived while the app is in front: shown on Android, then stored. */
+  async _handleForegroundMessage(message: RemoteMessage): Promise<void> {
+    if (message.notification?.android) {
+      try {
+        await localNotifications.show({
+          id: `${message.messageId ?? 'message'}-${++localNotificationSequence}`,
+          title: message.notification.title,
+          body: message.notification.body,
+          channelId: channel.id,
+          smallIcon: 'mipmap/ic_launcher',
+        });
+      } catch (error) {
+        debugLog('local notification', error);
+      }
+    }
+    await saveNotification(message);
+  }
+
+  /** The tenant tapped a message: store it and open the screen it names. */
+  _handleMessage(message: RemoteMessage): void {
+    void saveNotification(message);
+    const route = message.data?.route;
+    // A name we do not know (an older app, a typo in the backend) opens the message list.
+    if (!route || !isRouteName(route)) {
+      pushRoute('/notification');
+      return;
+    }
+    const pid = message.data?.pid;
+    pushRoute(route, pid ? new RouteArgument<string>(pid) : undefined);
+  }
+
+  async didChangeAppLifecycleState(state: AppStateStatus): Promise<void> {
+    if (state !== 'active') return;
+    try {
+      await getAuthTokenInitialise();
+      await this._checkBackendNotification();
+    } catch (error) {
+      debugLog('resume', error);
+    }
+  }
+
+  dispose(): void {
+    this.lifecycle?.remove();
+    this.lifecycle = null;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+  }
+}

@@ -1,0 +1,133 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appProviderTypes } from './app-providers';
+import { MyAppState, type ApplicationState } from './app-root';
+import { RootSnackBar } from './components/root-snack-bar';
+import { navigatorKey } from './navigation';
+import { channel } from './notification-channel';
+import { localNotifications } from './platform/local-notifications';
+import { pushService } from './platform/push';
+import { splashScreen } from './platform/splash-screen';
+import { appRegistry, ProviderRoot } from './providers/provider-registry';
+import { guideScreenName, routeNames, type RootStackParamList } from './route-names';
+import { GuideScreen, routes } from './routes';
+import { colors, paperTheme } from './theme';
+import { debugLog } from './utils/debug-log';
+import { BoxNames, HiveBox } from './utils/hive-box';
+import { _firebaseMessagingBackgroundHandler } from './utils/notification';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.appBar,
+    text: colors.text,
+  },
+};
+
+type FirstScreen = '/home' | '/login' | typeof guideScreenName;
+
+function firstScreenFor(state: ApplicationState | null): FirstScreen {
+  if (state === 'AUTHENTICATED') return '/home';
+  if (state === 'UNAUTHENTICATED') return '/login';
+  return guideScreenName;
+}
+
+/** The root: the app-wide holders, the navigator, the snack-bar messenger and start-up. */
+export function MyApp() {
+  const [root] = useState(() => new MyAppState());
+  const [registry] = useState(() => appRegistry(appProviderTypes));
+  const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
+
+  useEffect(() => {
+    void root.start(() => splashScreen.hide());
+    return () => root.dispose();
+  }, [root]);
+
+  useEffect(() => {
+    let mounted = true;
+    root
+      .getApplicationState()
+      .catch((error: unknown) => {
+        debugLog('getApplicationState', error);
+        return null;
+      })
+      .then((state) => {
+        if (mounted) setFirstScreen(firstScreenFor(state));
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [root]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <ProviderRoot registry={registry}>
+            {firstScreen === null ? (
+              <View style={styles.page} />
+            ) : (
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Tovani' }}
+              >
+                <Stack.Navigator
+                  initialRouteName={firstScreen}
+                  screenOptions={{ headerTitleAlign: 'center', contentStyle: styles.page }}
+                >
+                  <Stack.Screen
+                    name={guideScreenName}
+                    component={GuideScreen}
+                    options={{ headerShown: false }}
+                  />
+                  {routeNames.map((name) => (
+                    <Stack.Screen key={name} name={name} component={routes[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+            <RootSnackBar />
+          </ProviderRoot>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/**
+ * Prepares the device services in order and then lets the root start. The root
+ * component is registered at once (the platform asks for it as soon as the bundle runs);
+ * it shows the page background until `main` says the services are ready.
+ */
+export async function main(startRoot: () => void): Promise<void> {
+  splashScreen.keep();
+  try {
+    HiveBox.init();
+    await HiveBox.openBox(BoxNames.applicationState);
+    await pushService.initialize();
+    pushService.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    await localNotifications.createChannel(channel);
+    await pushService.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+  } catch (error) {
+    // The app must still open; the step that failed is retried where it is next needed.
+    debugLog('main', error);
+  }
+  startRoot();
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.background },
+});

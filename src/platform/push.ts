@@ -1,0 +1,125 @@
+import Constants from 'expo-constants';
+import * as Notifications from 'expo-notifications';
+
+import { DefaultFirebaseOptions } from '../firebase-options';
+import { debugLog } from '../utils/debug-log';
+import type { PushAuthorization, PushService, RemoteMessage } from './types';
+
+type MessagingModule = typeof import('@react-native-firebase/messaging');
+type FirebaseRemoteMessage = Parameters<Parameters<MessagingModule['onMessage']>[1]>[0];
+
+// A build without the push project's files has no Firebase native module to talk to.
+const enabled = Constants.expoConfig?.extra?.pushEnabled === true;
+
+let messagingModule: MessagingModule | null = null;
+
+function messaging() {
+  // Loaded on first use so that a build without push never touches the native module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  messagingModule ??= require('@react-native-firebase/messaging') as MessagingModule;
+  return { m: messagingModule, instance: messagingModule.getMessaging() };
+}
+
+function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
+  return {
+    messageId: message.messageId,
+    notification: message.notification
+      ? {
+          title: message.notification.title,
+          body: message.notification.body,
+          android: message.notification.android as Record<string, unknown> | undefined,
+        }
+      : undefined,
+    data: message.data as Record<string, string> | undefined,
+  };
+}
+
+function authorization(status: number): PushAuthorization {
+  const { AuthorizationStatus } = messaging().m;
+  switch (status) {
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+      return 'provisional';
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    default:
+      return 'notDetermined';
+  }
+}
+
+const off = () => {};
+
+export const pushService: PushService = {
+  enabled,
+  async initialize() {
+    if (!enabled) {
+      debugLog('push: turned off, this build carries no push project configuration');
+      return;
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const app =
+      require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+    // The native files configure the default app; the options only fill in when they are absent.
+    if (app.getApps().length === 0) {
+      const options = DefaultFirebaseOptions.currentPlatform;
+      if (options) await app.initializeApp(options);
+    }
+  },
+  async requestPermission() {
+    if (!enabled) return 'notDetermined';
+    const { m, instance } = messaging();
+    const status = await m.requestPermission(instance, {
+      alert: true,
+      badge: true,
+      sound: true,
+      carPlay: true,
+      provisional: true,
+      announcement: false,
+      criticalAlert: false,
+    });
+    return authorization(status);
+  },
+  async getToken() {
+    if (!enabled) return null;
+    const { m, instance } = messaging();
+    return m.getToken(instance);
+  },
+  onTokenRefresh(listener) {
+    if (!enabled) return off;
+    const { m, instance } = messaging();
+    return m.onTokenRefresh(instance, listener);
+  },
+  onMessage(listener) {
+    if (!enabled) return off;
+    const { m, instance } = messaging();
+    return m.onMessage(instance, (message) => listener(toRemoteMessage(message)));
+  },
+  onNotificationOpenedApp(listener) {
+    if (!enabled) return off;
+    const { m, instance } = messaging();
+    return m.onNotificationOpenedApp(instance, (message) => listener(toRemoteMessage(message)));
+  },
+  async getInitialNotification() {
+    if (!enabled) return null;
+    const { m, instance } = messaging();
+    const message = await m.getInitialNotification(instance);
+    return message ? toRemoteMessage(message) : null;
+  },
+  setBackgroundMessageHandler(handler) {
+    if (!enabled) return;
+    const { m, instance } = messaging();
+    m.setBackgroundMessageHandler(instance, (message) => handler(toRemoteMessage(message)));
+  },
+  async setForegroundPresentationOptions(options) {
+    // iOS shows foreground messages only when the notification centre's delegate says so.
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: options.alert,
+        shouldShowList: options.alert,
+        shouldPlaySound: options.sound,
+        shouldSetBadge: options.badge,
+      }),
+    });
+  },
+};

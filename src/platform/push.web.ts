@@ -1,0 +1,50 @@
+import { config } from '../config';
+import { debugLog } from '../utils/debug-log';
+import { MemoryPushService } from './push-memory';
+import type { RemoteMessage } from './types';
+
+const tokenKey = 'tovani.web-push-token';
+
+function storedToken(): string {
+  let token = window.localStorage.getItem(tokenKey);
+  if (!token) {
+    token = `web-${crypto.randomUUID()}`;
+    window.localStorage.setItem(tokenKey, token);
+  }
+  return token;
+}
+
+interface DevPushEvent {
+  mode: 'foreground' | 'background' | 'opened';
+  message: RemoteMessage;
+}
+
+/**
+ * The browser has no push service of ours: the development backend sends simulated
+ * messages over a server-sent event stream, and this in-memory service delivers them.
+ */
+class WebPushService extends MemoryPushService {
+  private events: EventSource | null = null;
+
+  override async initialize() {
+    if (this.events || typeof EventSource === 'undefined') return;
+    this.events = new EventSource(`${config.backendOrigin}/dev/push/events`);
+    this.events.addEventListener('message', (event) => {
+      try {
+        const { mode, message } = JSON.parse((event as MessageEvent<string>).data) as DevPushEvent;
+        if (mode === 'foreground') this.deliverForeground(message);
+        else if (mode === 'opened') this.openFromNotification(message);
+        else void this.deliverBackground(message).catch((error) => debugLog('push', error));
+      } catch (error) {
+        debugLog('push: unreadable event', error);
+      }
+    });
+    this.events.addEventListener('token', () => {
+      const token = `web-${crypto.randomUUID()}`;
+      window.localStorage.setItem(tokenKey, token);
+      this.issueToken(token);
+    });
+  }
+}
+
+export const pushService = new WebPushService(typeof window === 'undefined' ? null : storedToken());

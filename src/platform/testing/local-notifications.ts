@@ -1,0 +1,3 @@
+import { MemoryLocalNotifications } from '../local-notifications-memory';
+
+export const localNotifications = new MemoryLocalNotifications();

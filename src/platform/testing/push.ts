@@ -1,0 +1,5 @@
+import { MemoryPushService } from '../push-memory';
+
+export const initialTestPushToken = 'test-message-token';
+
+export const pushService = new MemoryPushService(initialTestPushToken);

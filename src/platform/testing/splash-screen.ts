@@ -1,0 +1,13 @@
+import type { SplashScreen } from '../types';
+
+export const splashState = { kept: false, hidden: false };
+
+export const splashScreen: SplashScreen = {
+  keep() {
+    splashState.kept = true;
+    splashState.hidden = false;
+  },
+  hide() {
+    splashState.hidden = true;
+  },
+};

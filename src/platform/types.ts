@@ -1,0 +1,139 @@
+// The device services the app calls. Each has a phone implementation, a web variant
+// (`*.web.ts`) and a stand-in under `testing/` that the tests load in its place.
+
+/** Raw storage of box files: one byte log per box name. */
+export interface BoxFiles {
+  /** The whole file, or null when it does not exist. */
+  read(name: string): Promise<Uint8Array | null>;
+  /** Appends bytes and returns once they are durable. */
+  append(name: string, bytes: Uint8Array): Promise<void>;
+  /** Replaces the file as a whole; a crash leaves either the old or the new file. */
+  replace(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export type KeyStoreAccessibility = 'whenUnlockedThisDeviceOnly';
+
+/** The platform secure key store (Keychain, Keystore). */
+export interface SecureKeyStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+  /** Every key the app has written, so sign-out can delete them all. */
+  deleteAll(): Promise<void>;
+}
+
+/** The platform shared-preferences store, shared with the background push handler. */
+export interface Preferences {
+  /** Re-reads the store from disk; another execution context may have written it. */
+  reload(): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** A push message as the push service hands it over. */
+export interface RemoteMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Present on Android only. */
+    android?: Record<string, unknown>;
+  };
+  data?: Record<string, string>;
+}
+
+export type PushAuthorization = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export type Unsubscribe = () => void;
+
+export interface PushService {
+  /** False when the build carries no push project; every call then does nothing. */
+  readonly enabled: boolean;
+  initialize(): Promise<void>;
+  requestPermission(): Promise<PushAuthorization>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
+  getInitialNotification(): Promise<RemoteMessage | null>;
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  setForegroundPresentationOptions(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high' | 'default';
+  sound: boolean;
+  vibration: boolean;
+  badge: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotification {
+  id: string;
+  title?: string;
+  body?: string;
+  channelId: string;
+  smallIcon: string;
+}
+
+export interface LocalNotifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface DevicePlatformInfo {
+  os: 'android' | 'ios' | 'web';
+  /** Android: release text; iOS: system version. */
+  osVersion: string;
+  /** Android: the build id; iOS: the identifier for vendor. */
+  id: string;
+  /** Android: brand and model; iOS: the machine identifier. */
+  model: string;
+}
+
+export interface DeviceInformation {
+  read(): Promise<DevicePlatformInfo>;
+}
+
+export interface ExternalOpener {
+  canOpen(address: string): Promise<boolean>;
+  /** Opens in an app outside ours; false when the platform could not. */
+  open(address: string): Promise<boolean>;
+  /** Opens in the in-app browser tab. */
+  openInApp(address: string): Promise<void>;
+}
+
+export interface SplashScreen {
+  keep(): void;
+  hide(): void;
+}
+
+/**
+ * The embedded web view. Addresses are null where the platform cannot tell them (a browser
+ * frame showing a page of another origin).
+ */
+export interface EmbeddedWebViewProps {
+  /** The first page loaded. */
+  initialAddress: string;
+  /**
+   * Asked before a navigation the platform lets the app stop; false cancels it. The answer must be
+   * given at once: phones wait for it before they load anything.
+   */
+  onShouldStartLoad(address: string): boolean;
+  onLoadStart(address: string | null): void;
+  /** A page finished loading, or failed and the view shows its own error page. */
+  onLoadStop(address: string | null): void;
+  onLoadError(address: string | null, description: string): void;
+  /** The page loaded with an HTTP error status. */
+  onHttpError(address: string, status: number): void;
+  /** A line the page wrote to its console. */
+  onConsoleMessage(message: string): void;
+}

@@ -1,0 +1,188 @@
+// Named boxes of texts, flags and date-times, each an append-only log of records in one file
+// (the layout is described in box-store/format.ts). A box keeps all its entries in memory once
+// open: reads are synchronous, and each write appends one record. When dead records (overwritten
+// or deleted entries) outnumber the live ones, the box rewrites itself through `BoxFiles.replace`,
+// which never leaves half a file behind.
+
+import type { BoxFiles } from '../platform/types';
+import { BoxCodec, BoxOpenError, type BoxValue } from './box-store/format';
+
+export { BoxOpenError, type BoxValue };
+
+/** Dead records tolerated before a box compacts itself, however small it is. */
+const minDeadRecords = 50;
+
+export class Box {
+  private sortedKeys: string[] | null = null;
+  private pending: Promise<void> = Promise.resolve();
+  /** A failed append may have left a torn record; the next write replaces the file instead. */
+  private mustRewrite = false;
+  private open = true;
+
+  /** @internal Boxes are made by `BoxStore.openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly files: BoxFiles,
+    private readonly codec: BoxCodec,
+    private readonly entries: Map<string, BoxValue>,
+    private records: number,
+    private readonly onClose: (box: Box) => void,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get(key: string): BoxValue | undefined {
+    this.checkOpen();
+    return this.entries.get(key);
+  }
+
+  containsKey(key: string): boolean {
+    this.checkOpen();
+    return this.entries.has(key);
+  }
+
+  /** Keys in ascending order, texts compared by UTF-16 code unit. */
+  keys(): string[] {
+    this.checkOpen();
+    this.sortedKeys ??= [...this.entries.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    return [...this.sortedKeys];
+  }
+
+  /** Values in the ascending order of their keys. */
+  values(): BoxValue[] {
+    return this.keys().map((key) => this.entries.get(key) as BoxValue);
+  }
+
+  // Writes change the entries at once, so a read right after an unawaited write sees it, and
+  // reach the file in the order they were made.
+
+  async put(key: string, value: BoxValue): Promise<void> {
+    this.checkOpen();
+    const record = this.codec.record(key, value);
+    if (!this.entries.has(key)) this.sortedKeys = null;
+    // A copy, so that the caller changing its Date later changes neither the memory nor the file.
+    this.entries.set(key, value instanceof Date ? new Date(value.getTime()) : value);
+    return this.append(record);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.checkOpen();
+    if (!this.entries.delete(key)) return this.enqueue(async () => undefined);
+    this.sortedKeys = null;
+    return this.append(this.codec.record(key, undefined));
+  }
+
+  async clear(): Promise<void> {
+    this.checkOpen();
+    this.entries.clear();
+    this.sortedKeys = null;
+    return this.enqueue(() => this.rewrite());
+  }
+
+  /** Rewrites the file with the live entries only. */
+  async compact(): Promise<void> {
+    this.checkOpen();
+    return this.enqueue(() => this.rewrite());
+  }
+
+  /** Waits for the writes made so far, then closes; `BoxStore.openBox` opens it again. */
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    this.onClose(this);
+    await this.pending;
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new Error(`Box "${this.name}" is closed`);
+  }
+
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const run = this.pending.then(job);
+    this.pending = run.catch(() => undefined);
+    return run;
+  }
+
+  private append(record: Uint8Array): Promise<void> {
+    return this.enqueue(async () => {
+      // A rewrite writes the entries as they are now, this record's change included.
+      if (this.mustRewrite) return this.rewrite();
+      try {
+        await this.files.append(this.name, record);
+      } catch (error) {
+        this.mustRewrite = true;
+        throw error;
+      }
+      this.records++;
+      const dead = this.records - this.entries.size;
+      if (dead >= minDeadRecords && dead > this.entries.size) await this.rewrite();
+    });
+  }
+
+  private async rewrite(): Promise<void> {
+    await this.files.replace(this.name, this.codec.file(this.entries));
+    this.records = this.entries.size;
+    this.mustRewrite = false;
+  }
+}
+
+export interface OpenBoxOptions {
+  /** 32 bytes: the box is then encrypted with AES-256-GCM. */
+  encryptionKey?: Uint8Array;
+}
+
+export class BoxStore {
+  /** Open boxes and those being opened, so that concurrent opens share one box. */
+  private readonly boxes = new Map<string, Promise<Box>>();
+  private readonly openBoxes = new Map<string, Box>();
+
+  constructor(private readonly files: BoxFiles) {}
+
+  /**
+   * The open box of that name, or the box read from its file (created empty when absent). Throws
+   * `BoxOpenError` when the file is damaged or does not match the key (or its absence).
+   */
+  openBox(name: string, options: OpenBoxOptions = {}): Promise<Box> {
+    let box = this.boxes.get(name);
+    if (!box) {
+      const opening = this.load(name, options.encryptionKey);
+      opening.catch(() => this.boxes.get(name) === opening && this.boxes.delete(name));
+      this.boxes.set(name, opening);
+      box = opening;
+    }
+    return box;
+  }
+
+  isOpen(name: string): boolean {
+    return this.openBoxes.has(name);
+  }
+
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const box = await this.boxes.get(name)?.catch(() => undefined);
+    await box?.close();
+    await this.files.remove(name);
+  }
+
+  async closeAll(): Promise<void> {
+    const boxes = await Promise.all([...this.boxes.values()].map((b) => b.catch(() => undefined)));
+    await Promise.all(boxes.map((box) => box?.close()));
+  }
+
+  private async load(name: string, key: Uint8Array | undefined): Promise<Box> {
+    const codec = new BoxCodec(name, key);
+    const file = await this.files.read(name);
+    const parsed = codec.parse(file ?? new Uint8Array(0));
+    const box = new Box(name, this.files, codec, parsed.entries, parsed.records, (closed) => {
+      if (this.openBoxes.get(name) === closed) {
+        this.openBoxes.delete(name);
+        this.boxes.delete(name);
+      }
+    });
+    // A torn tail is cut off now, so that the next append does not land behind it.
+    if (parsed.torn) await this.files.replace(name, codec.file(parsed.entries));
+    this.openBoxes.set(name, box);
+    return box;
+  }
+}

@@ -1,0 +1,237 @@
+// Box file layout (all integers little-endian):
+//
+//   header   "TVBX" | format 1 | mode: 0 plain, 1 AES-256-GCM
+//            encrypted only: nonce (12) | GCM tag (16) of an empty message, the first 6 bytes as AAD
+//   records  length n (u32) | n XOR 0xffffffff (u32) | body (n bytes)
+//            plain body:     payload | CRC-32 of payload (u32)
+//            encrypted body: fresh random nonce (12) | AES-256-GCM of payload, with its 16-byte tag
+//   payload  op: 1 put, 2 delete | key length (u32) | key | put only: type | value
+//            types: 1 text (the rest of the payload), 2 false, 3 true, 4 date-time (ms, f64)
+//   texts    UTF-8, lone surrogates kept (see wtf8.ts)
+//
+// The header's key check tells a wrong key from a damaged file. The inverted length tells a damaged
+// length from a record cut short by a crash: only a record that runs past the end of the file (or a
+// tail of zero bytes, which is what some file systems leave after power loss) counts as torn and is
+// dropped; anything else that fails its check is damage.
+
+import { gcm } from '@noble/ciphers/aes.js';
+
+import { crc32 } from './crc32';
+import { decodeText, encodeText } from './wtf8';
+
+export type BoxValue = string | boolean | Date;
+
+export class BoxOpenError extends Error {
+  constructor(
+    readonly reason: 'wrongKey' | 'damaged',
+    boxName: string,
+  ) {
+    super(
+      reason === 'wrongKey'
+        ? `Box "${boxName}" cannot be opened with this key`
+        : `Box "${boxName}" is damaged`,
+    );
+    this.name = 'BoxOpenError';
+  }
+}
+
+export interface ParsedBox {
+  entries: Map<string, BoxValue>;
+  /** Records in the file, live or not: tells how much a compaction would save. */
+  records: number;
+  /** The file ended inside a record or inside the header, or is empty: it needs rewriting. */
+  torn: boolean;
+}
+
+const magic = [0x54, 0x56, 0x42, 0x58, 1];
+const nonceLength = 12;
+const tagLength = 16;
+const frameLength = 8;
+const opPut = 1;
+const opDelete = 2;
+const typeText = 1;
+const typeFalse = 2;
+const typeTrue = 3;
+const typeDate = 4;
+
+function randomNonce(): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(nonceLength));
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+function u32(value: number): Uint8Array {
+  const out = new Uint8Array(4);
+  new DataView(out.buffer).setUint32(0, value, true);
+  return out;
+}
+
+function encodePayload(key: string, value: BoxValue | undefined): Uint8Array {
+  const keyBytes = encodeText(key);
+  const head = concat([
+    Uint8Array.of(value === undefined ? opDelete : opPut),
+    u32(keyBytes.length),
+  ]);
+  if (value === undefined) return concat([head, keyBytes]);
+  if (typeof value === 'string') {
+    return concat([head, keyBytes, Uint8Array.of(typeText), encodeText(value)]);
+  }
+  if (typeof value === 'boolean') {
+    return concat([head, keyBytes, Uint8Array.of(value ? typeTrue : typeFalse)]);
+  }
+  if (value instanceof Date) {
+    const time = new Uint8Array(8);
+    new DataView(time.buffer).setFloat64(0, value.getTime(), true);
+    return concat([head, keyBytes, Uint8Array.of(typeDate), time]);
+  }
+  throw new TypeError(`A box holds texts, flags and date-times, not ${typeof value}`);
+}
+
+/** Applies one payload to the entries; false when it is not well formed. */
+function applyPayload(payload: Uint8Array, entries: Map<string, BoxValue>): boolean {
+  if (payload.length < 5) return false;
+  const view = new DataView(payload.buffer, payload.byteOffset, payload.length);
+  const keyEnd = 5 + view.getUint32(1, true);
+  if (keyEnd > payload.length) return false;
+  const key = decodeText(payload.subarray(5, keyEnd));
+  if (payload[0] === opDelete) {
+    entries.delete(key);
+    return keyEnd === payload.length;
+  }
+  if (payload[0] !== opPut || keyEnd >= payload.length) return false;
+  const type = payload[keyEnd];
+  const rest = payload.subarray(keyEnd + 1);
+  if (type === typeText) entries.set(key, decodeText(rest));
+  else if (type === typeFalse && rest.length === 0) entries.set(key, false);
+  else if (type === typeTrue && rest.length === 0) entries.set(key, true);
+  else if (type === typeDate && rest.length === 8) {
+    entries.set(key, new Date(view.getFloat64(keyEnd + 1, true)));
+  } else return false;
+  return true;
+}
+
+function allZero(bytes: Uint8Array, from: number): boolean {
+  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
+}
+
+/** Writes and reads the files of one box: plain, or encrypted with a 32-byte key. */
+export class BoxCodec {
+  constructor(
+    private readonly boxName: string,
+    private readonly key?: Uint8Array,
+  ) {
+    if (key && key.length !== 32) throw new BoxOpenError('wrongKey', boxName);
+  }
+
+  private get headerLength(): number {
+    return magic.length + 1 + (this.key ? nonceLength + tagLength : 0);
+  }
+
+  header(): Uint8Array {
+    const start = Uint8Array.of(...magic, this.key ? 1 : 0);
+    if (!this.key) return start;
+    const nonce = randomNonce();
+    return concat([start, nonce, gcm(this.key, nonce, start).encrypt(new Uint8Array(0))]);
+  }
+
+  /** One framed record: a put, or a delete when `value` is undefined. */
+  record(key: string, value: BoxValue | undefined): Uint8Array {
+    const payload = encodePayload(key, value);
+    let body: Uint8Array;
+    if (this.key) {
+      const nonce = randomNonce();
+      body = concat([nonce, gcm(this.key, nonce).encrypt(payload)]);
+    } else {
+      body = concat([payload, u32(crc32(payload))]);
+    }
+    return concat([u32(body.length), u32(~body.length >>> 0), body]);
+  }
+
+  /** A whole file holding just these entries. */
+  file(entries: Iterable<[string, BoxValue]>): Uint8Array {
+    const parts = [this.header()];
+    for (const [key, value] of entries) parts.push(this.record(key, value));
+    return concat(parts);
+  }
+
+  parse(file: Uint8Array): ParsedBox {
+    const entries = new Map<string, BoxValue>();
+    this.checkStart(file);
+    // Shorter than a header, empty included: the box was never written in full.
+    if (file.length < this.headerLength) return { entries, records: 0, torn: true };
+    this.checkKey(file);
+    const view = new DataView(file.buffer, file.byteOffset, file.length);
+    let records = 0;
+    let at = this.headerLength;
+    while (at < file.length) {
+      if (file.length - at < frameLength) return { entries, records, torn: true };
+      const length = view.getUint32(at, true);
+      if ((length ^ view.getUint32(at + 4, true)) >>> 0 !== 0xffffffff) {
+        if (allZero(file, at)) return { entries, records, torn: true };
+        throw new BoxOpenError('damaged', this.boxName);
+      }
+      const end = at + frameLength + length;
+      if (end > file.length) return { entries, records, torn: true };
+      const payload = this.open(file.subarray(at + frameLength, end));
+      if (!payload || !applyPayload(payload, entries)) {
+        throw new BoxOpenError('damaged', this.boxName);
+      }
+      records++;
+      at = end;
+    }
+    return { entries, records, torn: false };
+  }
+
+  /** Checks as much of the magic and mode as the file holds, so a short file is judged too. */
+  private checkStart(file: Uint8Array): void {
+    const present = Math.min(file.length, magic.length);
+    for (let i = 0; i < present; i++) {
+      if (file[i] !== magic[i]) throw new BoxOpenError('damaged', this.boxName);
+    }
+    if (file.length <= magic.length) return;
+    const mode = file[magic.length];
+    if (mode > 1) throw new BoxOpenError('damaged', this.boxName);
+    if (mode !== (this.key ? 1 : 0)) throw new BoxOpenError('wrongKey', this.boxName);
+  }
+
+  private checkKey(file: Uint8Array): void {
+    if (!this.key) return;
+    const start = file.subarray(0, magic.length + 1);
+    const nonce = file.subarray(start.length, start.length + nonceLength);
+    try {
+      gcm(this.key, nonce, start).decrypt(
+        file.subarray(start.length + nonceLength, this.headerLength),
+      );
+    } catch {
+      throw new BoxOpenError('wrongKey', this.boxName);
+    }
+  }
+
+  /** The payload of a record body, or null when it fails its checksum or authentication. */
+  private open(body: Uint8Array): Uint8Array | null {
+    if (this.key) {
+      if (body.length < nonceLength + tagLength) return null;
+      try {
+        return gcm(this.key, body.subarray(0, nonceLength)).decrypt(body.subarray(nonceLength));
+      } catch {
+        return null;
+      }
+    }
+    if (body.length < 4) return null;
+    const payload = body.subarray(0, body.length - 4);
+    const stored = new DataView(body.buffer, body.byteOffset + payload.length, 4).getUint32(
+      0,
+      true,
+    );
+    return stored === crc32(payload) ? payload : null;
+  }
+}

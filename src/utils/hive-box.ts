@@ -1,0 +1,142 @@
+import { fromUint8Array, toUint8Array } from 'js-base64';
+
+import { boxFiles } from '../platform/box-files';
+import { secureKeyStore } from '../platform/secure-store';
+import type { BoxFiles, SecureKeyStore } from '../platform/types';
+import { type Box, BoxOpenError, BoxStore } from './box-store';
+import { debugLog } from './debug-log';
+
+export const BoxNames = {
+  applicationState: 'applicatio_state',
+  securityData: 'security_data',
+  notification: 'notification',
+  notificationUnread: 'notification unread',
+  cacheData: 'cache_data',
+  appSchemaVersion: 'app_schema_version',
+} as const;
+
+export const BoxKeys = {
+  /** In "applicatio_state": one of `SignInState`. */
+  state: 'state',
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  firebaseMessageToken: 'firebase_message_token',
+  userData: 'user_data',
+  /** In "notification unread": the flag true while unseen messages exist. */
+  unread: 'UNREAD',
+  /** In "app_schema_version". */
+  version: 'version',
+  /** In "cache_data": a date-time. */
+  denyUpdate: 'DENY_UPDATE',
+} as const;
+
+export const CacheKeys = {
+  /** Followed by the category id. */
+  announcementPrefix: 'ANNOUNCEMENT_',
+  lastAnnouncements: 'LASTANNOUNCEMENTS',
+  announcementCategory: 'ANNOUNCEMENT_CATEGORY',
+  repairList: 'REPAIR_LIST',
+  repairStatus: 'REPAIR_STATUS',
+  suggestionList: 'SUGGESTION_LIST',
+  /** Followed by the status number in decimal. */
+  mailListPrefix: 'MAIL_LIST_',
+  introductions: 'INTRODUCTIONS',
+  cohabitantsRelationship: 'Cohabitants RelationShip',
+  denyUpdate: BoxKeys.denyUpdate,
+} as const;
+
+export const SignInState = {
+  authenticated: 'AUTHENTICATED',
+  unauthenticated: 'UNAUTHENTICATED',
+} as const;
+
+/** The secure key store entry holding the encrypted box's key. */
+export const storageKeyName = 'storage_key';
+
+/** 32 random bytes as padded base64url: 44 characters. */
+function newStorageKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return fromUint8Array(bytes).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+/** The app's access to its boxes. `HiveBox` is the one the app uses; tests make their own. */
+export class HiveBoxAccess {
+  private store: BoxStore | undefined;
+  private secureBox: Promise<Box> | undefined;
+
+  constructor(private readonly keyStore: SecureKeyStore = secureKeyStore) {}
+
+  /** Sets up the box store on first call; later calls keep it (the push handler calls it again). */
+  init(files: BoxFiles = boxFiles): void {
+    this.store ??= new BoxStore(files);
+  }
+
+  openBox(name: string): Promise<Box> {
+    return this.boxStore().openBox(name);
+  }
+
+  /** The encrypted box "security_data", its key kept in the secure key store. */
+  openSecureBox(): Promise<Box> {
+    const store = this.boxStore();
+    if (store.isOpen(BoxNames.securityData)) return store.openBox(BoxNames.securityData);
+    // Callers at start-up arrive together; one of them must create the key, not each.
+    this.secureBox ??= this.openSecureBoxWithKey(store).finally(() => {
+      this.secureBox = undefined;
+    });
+    return this.secureBox;
+  }
+
+  async clearBoxes(): Promise<void> {
+    for (const name of [BoxNames.cacheData, BoxNames.notification, BoxNames.notificationUnread]) {
+      await (await this.openBox(name)).clear();
+    }
+  }
+
+  /** What sign-out removes from the device, in this order; the next `openSecureBox` gets a new key. */
+  async signOutStorage(): Promise<void> {
+    await this.keyStore.deleteAll();
+    await this.boxStore().deleteBoxFromDisk(BoxNames.securityData);
+    await this.clearBoxes();
+    await this.setSignedOut();
+  }
+
+  private boxStore(): BoxStore {
+    this.init();
+    return this.store as BoxStore;
+  }
+
+  private async openSecureBoxWithKey(store: BoxStore): Promise<Box> {
+    if ((await this.keyStore.getItem(storageKeyName)) === null) {
+      await this.keyStore.setItem(storageKeyName, newStorageKey());
+    }
+    let keyText = await this.keyStore.getItem(storageKeyName);
+    if (!keyText) {
+      keyText = newStorageKey();
+      await this.keyStore.setItem(storageKeyName, keyText);
+    }
+    let key = toUint8Array(keyText);
+    try {
+      return await store.openBox(BoxNames.securityData, { encryptionKey: key });
+    } catch (error) {
+      if (!(error instanceof BoxOpenError)) throw error;
+      // The tokens are lost either way (the key store was reset, or the file is damaged); start
+      // over signed out rather than fail every request that reads a token.
+      debugLog(`openSecureBox: ${error.reason}, encrypted box deleted and the user signed out`);
+      await store.deleteBoxFromDisk(BoxNames.securityData);
+      if (key.length !== 32) {
+        const fresh = newStorageKey();
+        await this.keyStore.setItem(storageKeyName, fresh);
+        key = toUint8Array(fresh);
+      }
+      await this.setSignedOut();
+      return store.openBox(BoxNames.securityData, { encryptionKey: key });
+    }
+  }
+
+  private async setSignedOut(): Promise<void> {
+    const box = await this.openBox(BoxNames.applicationState);
+    await box.put(BoxKeys.state, SignInState.unauthenticated);
+  }
+}
+
+export const HiveBox = new HiveBoxAccess();

@@ -1,0 +1,241 @@
+import { startTestBackend, type TestBackend } from '../../server/testing';
+import { config } from '../config';
+import { BadRequestException } from '../exceptions/bad-request';
+import { isShowingSnackbar, rootScaffoldMessengerKey, type SnackBarRequest } from '../globals';
+import { testDevice } from '../platform/testing/device-info';
+import { HiveBox, BoxNames } from './hive-box';
+import {
+  authToken,
+  HttpRequestException,
+  HttpService,
+  isTransportError,
+  timeoutMessage,
+  unreachableMessage,
+} from './http-service';
+
+let backend: TestBackend;
+
+async function storeTokens(pair: { accessToken: string; refreshToken: string } | null) {
+  const box = await HiveBox.openSecureBox();
+  if (pair) {
+    await box.put('access_token', pair.accessToken);
+    await box.put('refresh_token', pair.refreshToken);
+  } else {
+    await box.delete('access_token');
+    await box.delete('refresh_token');
+  }
+}
+
+function calls(path: string) {
+  return backend.requests.filter((r) => r.listener === 'backend' && r.url.split('?')[0] === path);
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the request to fail');
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  config.backendOrigin = backend.origin;
+  HiveBox.init();
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.faults.reset();
+  backend.requests.length = 0;
+  await storeTokens(await backend.signIn());
+  await (await HiveBox.openBox(BoxNames.applicationState)).put('state', 'AUTHENTICATED');
+});
+
+describe('a 401 refreshes the pair and repeats the request once', () => {
+  test.each([
+    ['GET', (http: HttpService) => http.get('/api/tenant/info'), '/api/tenant/info'],
+    [
+      'POST',
+      (http: HttpService) =>
+        http.post('/api/tenant/save-fcm-token', {
+          device_id: 'd',
+          device_version: '13',
+          device_model: 'm',
+          message_token: 't',
+          refresh_token: 'r',
+        }),
+      '/api/tenant/save-fcm-token',
+    ],
+  ])('%s', async (_method, send, path) => {
+    const before = (await HiveBox.openSecureBox()).get('access_token');
+    backend.faults.unauthorizedNext(1, path);
+
+    const response = await send(new HttpService());
+
+    expect(response.status).toBe(200);
+    const sent = calls(path).map((r) => r.headers.authorization);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toBe(`Bearer ${before}`);
+    const renewed = (await HiveBox.openSecureBox()).get('access_token');
+    expect(renewed).not.toBe(before);
+    expect(sent[1]).toBe(`Bearer ${renewed}`);
+    expect(authToken).toBe(renewed);
+    expect(calls('/api/token-refresh')).toHaveLength(1);
+  });
+
+  test('20 requests that meet 401 together share one refresh and all succeed', async () => {
+    backend.faults.unauthorizedNext(20, '/api/tenant/info');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => new HttpService().get('/api/tenant/info')),
+    );
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
+    expect(calls('/api/token-refresh')).toHaveLength(1);
+    expect(calls('/api/tenant/info')).toHaveLength(40);
+  });
+
+  test('a second 401 after a successful refresh is final', async () => {
+    backend.faults.unauthorizedNext(2, '/api/tenant/info');
+    const error = await failure(new HttpService().get('/api/tenant/info'));
+    expect(isTransportError(error) && error.response?.status).toBe(401);
+    expect(calls('/api/tenant/info')).toHaveLength(2);
+    expect(calls('/api/token-refresh')).toHaveLength(1);
+  });
+
+  test('the refresh sends the stored pair, the device id and the app version', async () => {
+    const stored = await HiveBox.openSecureBox();
+    backend.faults.unauthorizedNext(1, '/api/tenant/info');
+    const access = stored.get('access_token');
+    const refresh = stored.get('refresh_token');
+    await new HttpService().get('/api/tenant/info');
+    const [call] = calls('/api/token-refresh');
+    expect(call.headers.authorization).toBeUndefined();
+    expect(call.headers['x-api-version']).toBeUndefined();
+    expect(Object.entries(call.body as object)).toEqual([
+      ['access_token', access],
+      ['refresh_token', refresh],
+      ['device_id', testDevice.id],
+      ['app_version', '2.7.4'],
+    ]);
+  });
+});
+
+describe('a refused refresh', () => {
+  beforeEach(() => {
+    backend.faults.unauthorizedNext(1, '/api/tenant/info');
+    backend.faults.unauthorizedNext(1, '/api/token-refresh');
+  });
+
+  test('fails a GET with the transport error and signs the device out', async () => {
+    const error = await failure(new HttpService().get('/api/tenant/info'));
+    expect(isTransportError(error) && error.response?.status).toBe(401);
+    expect((await HiveBox.openBox(BoxNames.applicationState)).get('state')).toBe('UNAUTHENTICATED');
+  });
+
+  test('fails a PUT with a general exception carrying the transport error', async () => {
+    backend.faults.unauthorizedNext(1, '/api/tenant/tenant-info');
+    const error = await failure(new HttpService().put('/api/tenant/tenant-info', {}));
+    expect(error).toBeInstanceOf(HttpRequestException);
+    expect((error as HttpRequestException).transportError.response?.status).toBe(401);
+    expect((await HiveBox.openBox(BoxNames.applicationState)).get('state')).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('failures by status', () => {
+  test.each([
+    ['with a text body', '請填寫姓名', '請填寫姓名'],
+    ['without body', '', '發生錯誤'],
+  ])('a 400 %s gives BadRequestException', async (_case, body, message) => {
+    backend.faults.fail('/api/tenant/tenant-info', 400, body);
+    const error = await failure(new HttpService().put('/api/tenant/tenant-info', {}));
+    expect(error).toBeInstanceOf(BadRequestException);
+    expect((error as BadRequestException).message).toBe(message);
+  });
+
+  test.each([400, 500])('a GET answered %i fails with the transport error', async (status) => {
+    backend.faults.fail('/api/tenant/info', status, 'nope');
+    const error = await failure(new HttpService().get('/api/tenant/info'));
+    expect(error).not.toBeInstanceOf(BadRequestException);
+    expect(isTransportError(error) && error.response?.status).toBe(status);
+  });
+
+  test('a DELETE answered 500 fails with a general exception', async () => {
+    backend.faults.fail('/api/tenant/cohabitant/1', 500);
+    const error = await failure(new HttpService().delete('/api/tenant/cohabitant/1'));
+    expect(error).toBeInstanceOf(HttpRequestException);
+  });
+});
+
+describe('headers', () => {
+  test('every backend request carries the bearer token and the API version', async () => {
+    const token = (await HiveBox.openSecureBox()).get('access_token');
+    await new HttpService().get('/api/tenant/info');
+    const [call] = calls('/api/tenant/info');
+    expect(call.headers.authorization).toBe(`Bearer ${token}`);
+    expect(call.headers['x-api-version']).toBe('2.0');
+  });
+
+  test('a request without a stored token still goes out, with "null" as token', async () => {
+    await storeTokens(null);
+    await failure(new HttpService().get('/api/tenant/info'));
+    expect(calls('/api/tenant/info')[0].headers.authorization).toBe('Bearer null');
+  });
+
+  test('a full address on another host goes out without the token', async () => {
+    await new HttpService().get(`${backend.ssoOrigin}/quarn/login`).catch(() => undefined);
+    const outside = backend.requests.filter((r) => r.listener === 'sso');
+    expect(outside).toHaveLength(1);
+    expect(outside[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a full address on the backend origin carries the token', async () => {
+    await new HttpService().get(`${backend.origin}/api/tenant/info`);
+    expect(calls('/api/tenant/info')[0].headers.authorization).toMatch(/^Bearer ey/);
+  });
+});
+
+describe('connection messages', () => {
+  const shown: SnackBarRequest[] = [];
+
+  beforeEach(() => {
+    shown.length = 0;
+    isShowingSnackbar.value = false;
+    rootScaffoldMessengerKey.current = { showSnackBar: (request) => shown.push(request) };
+  });
+
+  afterEach(() => {
+    rootScaffoldMessengerKey.current = null;
+    config.backendOrigin = backend.origin;
+    config.requestTimeoutMs = 30_000;
+  });
+
+  test('a time-out shows its message once while it is on screen, again after it closed', async () => {
+    config.requestTimeoutMs = 150;
+    backend.faults.delay(600);
+
+    await failure(new HttpService().get('/api/tenant/info'));
+    await failure(new HttpService().get('/api/tenant/info'));
+    expect(shown.map((s) => s.message)).toEqual([timeoutMessage]);
+    expect(shown[0].durationMs).toBe(3000);
+
+    shown[0].onClosed();
+    await failure(new HttpService().post('/api/tenant/save-fcm-token', {}));
+    expect(shown.map((s) => s.message)).toEqual([timeoutMessage, timeoutMessage]);
+  });
+
+  test('an unreachable server shows its own message', async () => {
+    config.backendOrigin = 'http://127.0.0.1:9';
+    const error = await failure(new HttpService().get('/api/tenant/info'));
+    expect(isTransportError(error) && error.response).toBeUndefined();
+    expect(shown.map((s) => s.message)).toEqual([unreachableMessage]);
+  });
+
+  test('without a messenger nothing is shown and the flag stays down', async () => {
+    rootScaffoldMessengerKey.current = null;
+    config.backendOrigin = 'http://127.0.0.1:9';
+    await failure(new HttpService().get('/api/tenant/info'));
+    expect(isShowingSnackbar.value).toBe(false);
+  });
+});
