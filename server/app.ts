@@ -28,15 +28,15 @@ import { serveWebBuild } from './web';
 export interface BackendOptions {
   /** Default: env PORT or 8080; 0 picks a free port. */
   port?: number;
-  /** The sign-on simulator's port. Default: env SSO_PORT or 8090; 0 picks a free port. */
+  /** The sign-on simulator's port. Default: env SSO_PORT, or ten above `port`; 0 picks a free port. */
   ssoPort?: number;
-  /** Default: env HOST or 127.0.0.1 (use 0.0.0.0 to reach it from a phone on the network). */
+  /** Default: env HOST or localhost, both loopbacks (0.0.0.0 to reach it from a phone on the network). */
   host?: string;
   /** ':memory:' or a file path. Default: <DATA_DIR>/backend.sqlite, DATA_DIR default ./data. */
   database?: string;
   /** Default: env ACCESS_TOKEN_TTL or 900. */
   accessTokenTtlSeconds?: number;
-  /** Folder of the app's web build, served at "/" when it holds an index.html. Default: dist/. */
+  /** Folder of the app's web build, served at "/" when it holds an index.html. Default: env WEB_ROOT or dist/. */
   webRoot?: string;
   logger?: boolean;
 }
@@ -141,7 +141,7 @@ function createListener(
     (_request, body, done) => done(null, body),
   );
 
-  // A 400 is shown to the user as it comes (Part 2.1), so error bodies are short Chinese texts.
+  // A 400 is shown to the user as it comes so error bodies are short Chinese texts.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
@@ -162,11 +162,12 @@ function originOf(address: AddressInfo, host: string): string {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const port = options.port ?? envNumber('PORT') ?? 8080;
-  const ssoPort = options.ssoPort ?? envNumber('SSO_PORT') ?? 8090;
-  const host = options.host ?? process.env.HOST ?? '127.0.0.1';
+  // The web build looks for the sign-on simulator ten ports above the page's own port.
+  const ssoPort = options.ssoPort ?? envNumber('SSO_PORT') ?? (port === 0 ? 0 : port + 10);
+  const host = options.host ?? process.env.HOST ?? 'localhost';
   const database = options.database ?? join(process.env.DATA_DIR ?? './data', 'backend.sqlite');
   const accessTtl = options.accessTokenTtlSeconds ?? envNumber('ACCESS_TOKEN_TTL') ?? 900;
-  const webRoot = resolve(options.webRoot ?? 'dist');
+  const webRoot = resolve(options.webRoot ?? process.env.WEB_ROOT ?? 'dist');
   const hasWebBuild = existsSync(join(webRoot, 'index.html'));
   const logger = options.logger ?? false;
 
@@ -218,6 +219,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     await backend.listen({ port, host });
     await sso.listen({ port: ssoPort, host });
   } catch (error) {
+    ctx.push.close();
     await Promise.all([backend.close(), sso.close()]);
     db.close();
     throw error;

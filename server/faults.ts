@@ -18,6 +18,20 @@ function matches(filter: string | undefined, url: string): boolean {
   return path === filter || path.startsWith(filter.endsWith('/') ? filter : `${filter}/`);
 }
 
+/** The body of POST /dev/faults: each given setting adds its fault. */
+interface FaultSettings {
+  delayMs?: number;
+  delayPath?: string;
+  unauthorizedNext?: number;
+  unauthorizedPath?: string;
+  malformedPath?: string;
+  failPath?: string;
+  failStatus?: number;
+  failBody?: string;
+}
+
+const textSettings = ['delayPath', 'unauthorizedPath', 'malformedPath', 'failPath', 'failBody'];
+
 export class Faults {
   private rules: Rule[] = [];
 
@@ -70,40 +84,19 @@ export class Faults {
   configure(body: unknown): string | undefined {
     if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
     const b = body as Record<string, unknown>;
-    const count = (v: unknown) =>
-      v === undefined || (Number.isInteger(v) && (v as number) >= 0)
-        ? undefined
-        : 'must be a non-negative integer';
-    const text = (v: unknown) =>
-      v === undefined || typeof v === 'string' ? undefined : 'must be a text';
-    const checks: [string, string | undefined][] = [
-      ['delayMs', count(b.delayMs)],
-      ['unauthorizedNext', count(b.unauthorizedNext)],
-      [
-        'failStatus',
-        b.failStatus === undefined ||
-        (Number.isInteger(b.failStatus) &&
-          (b.failStatus as number) >= 400 &&
-          (b.failStatus as number) <= 599)
-          ? undefined
-          : 'must be 400..599',
-      ],
-      ...(['delayPath', 'unauthorizedPath', 'malformedPath', 'failPath', 'failBody'] as const).map(
-        (k) => [k, text(b[k])] as [string, string | undefined],
-      ),
-    ];
-    const wrong = checks.find(([, problem]) => problem);
-    if (wrong) return `${wrong[0]} ${wrong[1]}`;
-    if (b.delayMs) this.delay(b.delayMs as number, b.delayPath as string | undefined);
-    if (b.unauthorizedNext)
-      this.unauthorizedNext(b.unauthorizedNext as number, b.unauthorizedPath as string | undefined);
-    if (b.malformedPath) this.malformed(b.malformedPath as string);
-    if (b.failPath)
-      this.fail(
-        b.failPath as string,
-        (b.failStatus as number | undefined) ?? 500,
-        b.failBody as string | undefined,
-      );
+    const integerIn = (v: unknown, min: number, max: number) =>
+      v === undefined || (Number.isInteger(v) && (v as number) >= min && (v as number) <= max);
+    if (!integerIn(b.delayMs, 0, 600_000)) return 'delayMs must be an integer from 0 to 600000';
+    if (!integerIn(b.unauthorizedNext, 0, 1_000_000)) return 'unauthorizedNext must be a count';
+    if (!integerIn(b.failStatus, 400, 599)) return 'failStatus must be from 400 to 599';
+    const notText = textSettings.find((k) => b[k] !== undefined && typeof b[k] !== 'string');
+    if (notText) return `${notText} must be a text`;
+
+    const f = b as FaultSettings;
+    if (f.delayMs) this.delay(f.delayMs, f.delayPath);
+    if (f.unauthorizedNext) this.unauthorizedNext(f.unauthorizedNext, f.unauthorizedPath);
+    if (f.malformedPath) this.malformed(f.malformedPath);
+    if (f.failPath) this.fail(f.failPath, f.failStatus, f.failBody);
     return undefined;
   }
 }

@@ -69,7 +69,7 @@ export function cohabitantJson(p: PersonRow) {
   };
 }
 
-/** The answer of GET /api/tenant/info (Part 6.1), keys in the app's order. */
+/** The answer of GET /api/tenant/info, keys in the app's order. */
 export function userRecord(db: Db, person: PersonRow, origin: string) {
   const home = db
     .prepare(

@@ -2,7 +2,7 @@ import type { Db } from './db';
 import { drawAvatar, sitePictures } from './pictures';
 
 // The demo household that the sign-on simulator signs in. Identity card numbers pass the
-// check-digit rule of Part 6.3.
+// check-digit rule of the app's edit screen.
 export const demoPeople = {
   lessee: { id: '5b0f7a52-3c1e-4d7a-9f21-0a6c2e8b1d01', identityCard: 'A123456789' },
   cohabitant: { id: '5b0f7a52-3c1e-4d7a-9f21-0a6c2e8b1d02', identityCard: 'A220134573' },
@@ -10,7 +10,7 @@ export const demoPeople = {
 
 export type DemoPerson = keyof typeof demoPeople;
 
-/** The module codes of the menu table (Part 5.2), all offered by the demo site. */
+/** The module codes of the app's menu, all offered by the demo site. */
 export const allModules = [
   'HMGMT.04.01',
   'HMGMT.02',

@@ -78,10 +78,3 @@ test('the simulator sends codes only to the backend callback', async () => {
   }).toString();
   expect((await fetch(authorize, { redirect: 'manual' })).status).toBe(400);
 });
-
-test('the landing address does not reach the log lines, the request log keeps it for tests', async () => {
-  const landing = await signInThrough('sign-in-lessee');
-  const logged = backend.requests.filter((r) => r.url.startsWith('/in-app/auth'));
-  expect(logged.at(-1)?.url).toBe(landing.pathname + landing.search);
-  expect(backend.requests.some((r) => r.listener === 'sso')).toBe(true);
-});

@@ -1,4 +1,4 @@
-// The same checks as the app's edit screen (Part 6.3), so that a request the app would never send
+// The same checks as the app's edit screen, so that a request the app would never send
 // gets the app's own message back as a 400.
 const letterOrder = 'ABCDEFGHJKLMNPQRSTUVXYWZIO';
 

@@ -1,4 +1,8 @@
+import { AccountProvider } from './providers/account-provider';
+import { AnnouncementProvider } from './providers/announcement-provider';
+import { ApplicationProvider } from './providers/application-provider';
 import type { ProviderType } from './providers/provider-registry';
+import { PushNotificationProvider } from './providers/push-notification-provider';
 
 /**
  * The holders that live for the whole run, in the order the root registers them:
@@ -6,4 +10,9 @@ import type { ProviderType } from './providers/provider-registry';
  * RepairProvider, MailRecordProvider, PushNotificationProvider, LifeCircleProvider.
  * Each is created on its first lookup. A module joins this list when its holder is built.
  */
-export const appProviderTypes: readonly ProviderType[] = [];
+export const appProviderTypes: readonly ProviderType[] = [
+  ApplicationProvider,
+  AccountProvider,
+  AnnouncementProvider,
+  PushNotificationProvider,
+];

@@ -30,9 +30,12 @@ function defaultBackendOrigin(): string {
   return developmentOrigin(8080);
 }
 
+/** The development sign-on simulator listens ten ports above the backend. */
 function defaultSsoOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.hostname) {
-    return `${window.location.protocol}//${window.location.hostname}:8090`;
+    const { protocol, hostname, port } = window.location;
+    const backendPort = Number(port) || (protocol === 'https:' ? 443 : 80);
+    return `${protocol}//${hostname}:${backendPort + 10}`;
   }
   return developmentOrigin(8090);
 }

@@ -1,22 +1,27 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { appProviderTypes } from './app-providers';
 import { MyAppState, type ApplicationState } from './app-root';
+import { DialogHost } from './components/dialogs/dialog-host';
 import { RootSnackBar } from './components/root-snack-bar';
 import { navigatorKey } from './navigation';
 import { channel } from './notification-channel';
 import { localNotifications } from './platform/local-notifications';
 import { pushService } from './platform/push';
 import { splashScreen } from './platform/splash-screen';
-import { appRegistry, ProviderRoot } from './providers/provider-registry';
+import { appRegistry, ProviderRoot, type ProviderRegistry } from './providers/provider-registry';
 import { guideScreenName, routeNames, type RootStackParamList } from './route-names';
-import { GuideScreen, routes } from './routes';
+import { GuideScreen, routeOptions, routes } from './routes';
 import { colors, paperTheme } from './theme';
 import { debugLog } from './utils/debug-log';
 import { BoxNames, HiveBox } from './utils/hive-box';
@@ -35,12 +40,72 @@ const navigationTheme: Theme = {
   },
 };
 
+/** The screens the app can open with. */
 type FirstScreen = '/home' | '/login' | typeof guideScreenName;
 
 function firstScreenFor(state: ApplicationState | null): FirstScreen {
   if (state === 'AUTHENTICATED') return '/home';
   if (state === 'UNAUTHENTICATED') return '/login';
   return guideScreenName;
+}
+
+/**
+ * What every screen stands in: gestures, safe areas, the theme, the app-wide holders, the
+ * snack-bar messenger and the shared dialogs.
+ */
+export function AppFrame({
+  registry,
+  safeAreaMetrics = initialWindowMetrics,
+  children,
+}: {
+  registry: ProviderRegistry;
+  /** Known before the first frame on phones; without them the frame waits for the platform's. */
+  safeAreaMetrics?: Metrics | null;
+  children: ReactNode;
+}) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <PaperProvider theme={paperTheme}>
+          <ProviderRoot registry={registry}>
+            {children}
+            <RootSnackBar />
+            <DialogHost />
+          </ProviderRoot>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The root navigator with every route, opening on `firstScreen`. */
+export function AppNavigator({ firstScreen }: { firstScreen: keyof RootStackParamList }) {
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Tovani' }}
+    >
+      <Stack.Navigator
+        initialRouteName={firstScreen}
+        screenOptions={{ headerTitleAlign: 'center', contentStyle: styles.page }}
+      >
+        <Stack.Screen
+          name={guideScreenName}
+          component={GuideScreen}
+          options={{ headerShown: false }}
+        />
+        {routeNames.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routes[name]}
+            options={routeOptions[name]}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 /** The root: the app-wide holders, the navigator, the snack-bar messenger and start-up. */
@@ -71,38 +136,13 @@ export function MyApp() {
   }, [root]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <ProviderRoot registry={registry}>
-            {firstScreen === null ? (
-              <View style={styles.page} />
-            ) : (
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Tovani' }}
-              >
-                <Stack.Navigator
-                  initialRouteName={firstScreen}
-                  screenOptions={{ headerTitleAlign: 'center', contentStyle: styles.page }}
-                >
-                  <Stack.Screen
-                    name={guideScreenName}
-                    component={GuideScreen}
-                    options={{ headerShown: false }}
-                  />
-                  {routeNames.map((name) => (
-                    <Stack.Screen key={name} name={name} component={routes[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            )}
-            <RootSnackBar />
-          </ProviderRoot>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppFrame registry={registry}>
+      {firstScreen === null ? (
+        <View style={styles.page} />
+      ) : (
+        <AppNavigator firstScreen={firstScreen} />
+      )}
+    </AppFrame>
   );
 }
 

@@ -22,7 +22,7 @@ const selectAnnouncements = `
             WHERE ac.announcement_id = a.id ORDER BY ac.position)) AS categories
   FROM announcements a`;
 
-/** An announcement as Part 7.1 reads it, keys in its order. */
+/** An announcement as the app reads it, keys in its order. */
 const announcementJson = (a: AnnouncementRow) => ({
   id: a.id,
   subject: a.subject,
@@ -59,7 +59,7 @@ function listPage(db: Db, siteId: string, categoryId: number, page: number) {
   };
 }
 
-/** Community announcements (Parts 7.1, 7.2). The "/api/..." routes run behind `authenticate`. */
+/** Community announcements. The "/api/..." routes run behind `authenticate`. */
 export function announcementRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 

@@ -3,7 +3,7 @@ import { type Context, sendText } from '../context';
 import { simplePdf } from '../pdf';
 import { handOverDocumentPath } from '../people';
 
-/** The house hand-over report (Parts 3.3, 6.1, 6.2); `ctx.handOver` picks the case to show. Runs behind `authenticate`. */
+/** The house hand-over report; `ctx.handOver` picks the case to show. Runs behind `authenticate`. */
 export function handOverRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/api/pdf-viewer/hand-over-report', async (request) => {
     if (ctx.handOver === 'failed') return { status: 'Failed', data: '' };

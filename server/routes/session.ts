@@ -9,7 +9,7 @@ const messages = {
   noLease: '查無您的承租資料,請洽社區管理中心',
 };
 
-/** Token refresh, sign-out, the sign-in pages of Part 3.2 and the app's settings answers. */
+/** Token refresh, sign-out, the sign-in pages and the app's settings answers. */
 export function sessionRoutes(app: FastifyInstance, ctx: Context) {
   app.post<{ Body: { refresh_token?: unknown } | undefined }>(
     '/api/token-refresh',

@@ -41,7 +41,7 @@ function imageType(data: Buffer, declared: string | undefined): string | undefin
   return declared?.startsWith('image/') ? declared : undefined;
 }
 
-/** The signed-in tenant, the household and the message token (Parts 4.1, 6.1). Runs behind `authenticate`. */
+/** The signed-in tenant, the household and the message token. Runs behind `authenticate`. */
 export function tenantRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
 

@@ -123,6 +123,8 @@ export interface SplashScreen {
 export interface EmbeddedWebViewProps {
   /** The first page loaded. */
   initialAddress: string;
+  /** What the view shows, in the app's words, for screen readers. */
+  title: string;
   /**
    * Asked before a navigation the platform lets the app stop; false cancels it. The answer must be
    * given at once: phones wait for it before they load anything.
@@ -136,4 +138,16 @@ export interface EmbeddedWebViewProps {
   onHttpError(address: string, status: number): void;
   /** A line the page wrote to its console. */
   onConsoleMessage(message: string): void;
+}
+
+/** A file on the device, as the picture picker hands it over. */
+export interface LocalFile {
+  /** "file://…" on phones; a blob or data address on web; a path or file address in tests. */
+  uri: string;
+  mimeType?: string;
+}
+
+/** Multipart file parts from device files; each platform reads a picked file its own way. */
+export interface FormFiles {
+  append(form: FormData, field: string, file: LocalFile, fileName: string): Promise<void>;
 }

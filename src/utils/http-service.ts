@@ -228,8 +228,10 @@ export class HttpService {
     const headers: Record<string, string> = { 'X-API-Version': '2.0' };
     // The bearer token goes to our backend only, never to an address on another host.
     if (toBackend) headers.authorization = `Bearer ${token ?? 'null'}`;
-    // A form goes out as multipart data; the platform writes its boundary itself.
-    if (!isForm) headers['Content-Type'] = 'application/json';
+    // A form goes out as multipart data; the platform writes its boundary itself. The bare type
+    // must be named: where axios cannot tell the platform (Node, in tests) it labels an unnamed
+    // form url-encoded, while a bare multipart type is dropped for fetch to write in full.
+    headers['Content-Type'] = isForm ? 'multipart/form-data' : 'application/json';
     return this.client.request({
       method,
       url: path,

@@ -67,3 +67,10 @@ export function readOptionalInt(json: JsonObject, key: string): number | undefin
   if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
   return value;
 }
+
+export function readStringList(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  if (!value.every((item) => typeof item === 'string')) fail(key, 'a list of texts', value);
+  return value as string[];
+}

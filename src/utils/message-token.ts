@@ -1,4 +1,5 @@
 import { debugLog } from './debug-log';
+import { errorText } from './error-text';
 import { getDevcieInfo } from './get-device-info';
 import { HiveBox } from './hive-box';
 import { HttpService } from './http-service';
@@ -20,6 +21,6 @@ export async function refreshTokenToDatabase(token: string): Promise<void> {
     });
   } catch (error) {
     // Sent again at the next sign-in or token refresh.
-    debugLog('refreshTokenToDatabase', error);
+    debugLog('refreshTokenToDatabase', errorText(error));
   }
 }

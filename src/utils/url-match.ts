@@ -32,3 +32,8 @@ export function hasAddressPrefix(address: string, prefix: string): boolean {
   if (!a.pathname.startsWith(base)) return false;
   return base.endsWith('/') || a.pathname.length === base.length || a.pathname[base.length] === '/';
 }
+
+/** The address without its query and fragment, for the debug log: they can carry tokens. */
+export function withoutQuery(address: string): string {
+  return address.split(/[?#]/)[0];
+}

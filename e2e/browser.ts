@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startBackend, type Backend } from '../server/app';
+
+/** Chromium from a setting, or the first one on PATH. */
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface Session {
+  backend: Backend;
+  browser: Browser;
+  page: Page;
+  /** The app's address on the backend. */
+  url: string;
+  close(): Promise<void>;
+}
+
+const webRoot = path.resolve(__dirname, '..', 'dist');
+// The web build finds the sign-on simulator ten ports above the page's own port.
+const basePort = Number(process.env.E2E_PORT ?? 18080);
+
+/** The backend serving the web build, and a browser with a fresh profile on it. */
+export async function openApp(): Promise<Session> {
+  if (!existsSync(path.join(webRoot, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run export:web` first');
+  }
+  const backend = await startBackend({
+    port: basePort,
+    ssoPort: basePort + 10,
+    host: 'localhost',
+    database: ':memory:',
+    webRoot,
+    logger: false,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'zh-TW',
+  });
+  const page = await context.newPage();
+  const url = `http://localhost:${basePort}/`;
+  return {
+    backend,
+    browser,
+    page,
+    url,
+    async close() {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}

@@ -1,0 +1,20 @@
+// Browser tests of the web build: run by `npm run e2e` after the web export is built.
+const esm = [
+  '@noble',
+  'uuid',
+  'jose',
+  'js-base64',
+  'jwt-decode',
+  'date-fns',
+  'content-disposition',
+];
+
+module.exports = {
+  rootDir: '..',
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+  testTimeout: 60_000,
+};

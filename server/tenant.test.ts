@@ -1,0 +1,229 @@
+import type { Backend } from './app';
+import { startTestBackend } from './testing';
+
+let backend: Backend;
+let accessToken: string;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  accessToken = (await backend.signIn()).accessToken;
+});
+afterEach(() => backend.close());
+
+const call = (method: string, path: string, body?: unknown, token = accessToken) =>
+  fetch(path.startsWith('http') ? path : `${backend.origin}${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      'x-api-version': '2.0',
+      ...(body === undefined || body instanceof FormData
+        ? {}
+        : { 'content-type': 'application/json' }),
+    },
+    body: body instanceof FormData ? body : body === undefined ? undefined : JSON.stringify(body),
+  });
+
+const userInfo = async (token = accessToken) =>
+  (await call('GET', '/api/tenant/info', undefined, token)).json();
+
+const newCohabitant = {
+  id: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  email: '',
+  name: '陳小芳',
+  telephone: '0933111222',
+  identityCard: 'F229876540',
+  relation: 1,
+  photoURL: '',
+};
+
+test.each([['lessee' as const], ['cohabitant' as const]])(
+  'the user record of the %s has the keys and types the app reads',
+  async (who) => {
+    const user = await userInfo((await backend.signIn(who)).accessToken);
+    expect(Object.keys(user)).toEqual([
+      'id',
+      'tenantType',
+      'photoURL',
+      'name',
+      'identityCard',
+      'phone',
+      'email',
+      'birthdate',
+      'housingSiteId',
+      'housingSiteDistrict',
+      'housingSiteName',
+      'housingSiteBanner',
+      'housingSitePhotos',
+      'doorplateId',
+      'leaseInfoId',
+      'address',
+      'module',
+      'handOverReportPath',
+      'advertisingLink',
+      'cohabitants',
+    ]);
+    expect(
+      [user.id, user.identityCard, user.housingSiteId, user.address, user.module].every(
+        (v) => typeof v === 'string',
+      ),
+    ).toBe(true);
+    expect([user.tenantType, user.doorplateId, user.leaseInfoId].every(Number.isInteger)).toBe(
+      true,
+    );
+    const modules = JSON.parse(Buffer.from(user.module, 'base64').toString('utf8'));
+    expect(modules).toContain('HMGMT.02');
+    expect(modules.includes('HMGMT.03.05')).toBe(who === 'lessee');
+    for (const photo of user.housingSitePhotos) expect((await fetch(photo)).status).toBe(200);
+    expect((await fetch(`${backend.origin}/assets/${user.housingSiteBanner}`)).status).toBe(200);
+    for (const c of user.cohabitants) {
+      expect(Object.keys(c)).toEqual([
+        'id',
+        'tenantType',
+        'photoURL',
+        'name',
+        'identityCard',
+        'birthday',
+        'telephone',
+        'email',
+        'relation',
+      ]);
+      expect(Number.isInteger(c.relation) && Number.isInteger(c.tenantType)).toBe(true);
+      expect(c.id).not.toBe(user.id);
+    }
+    expect(user.cohabitants).toHaveLength(2);
+  },
+);
+
+test('relations answer three options with integer keys', async () => {
+  const relations = await (await call('GET', '/api/tenant/relations')).json();
+  expect(relations).toHaveLength(3);
+  for (const r of relations) expect([typeof r.key, typeof r.value]).toEqual(['number', 'string']);
+});
+
+test('a cohabitant added with an uploaded avatar shows in the household, and removing signs it out', async () => {
+  const form = new FormData();
+  const picture = await (
+    await fetch(`${backend.origin}/assets/avatars/seed-avatar.png`)
+  ).arrayBuffer();
+  const fileName = 'b3a1c0de-1111-11ee-8c90-0242ac120002.png';
+  form.append(fileName, new Blob([picture], { type: 'image/png' }), fileName);
+  form.append('filename', fileName);
+  expect((await call('PUT', `/api/tenant/avatar/${newCohabitant.id}`, form)).status).toBe(200);
+
+  expect(
+    (await call('POST', '/api/tenant/cohabitant', { ...newCohabitant, photoURL: fileName })).status,
+  ).toBe(200);
+  const added = (await userInfo()).cohabitants.find(
+    (c: { id: string }) => c.id === newCohabitant.id,
+  );
+  expect(added).toMatchObject({
+    name: '陳小芳',
+    tenantType: 2,
+    relation: 1,
+    email: null,
+    photoURL: `avatars/${fileName}`,
+  });
+  const served = await fetch(`${backend.origin}/assets/${added.photoURL}`);
+  expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(picture))).toBe(true);
+
+  expect((await call('DELETE', `/api/tenant/cohabitant/${newCohabitant.id}`)).status).toBe(200);
+  expect((await userInfo()).cohabitants.map((c: { id: string }) => c.id)).not.toContain(
+    newCohabitant.id,
+  );
+  expect((await fetch(`${backend.origin}/assets/${added.photoURL}`)).status).toBe(404);
+});
+
+test.each([
+  ['an invalid identity card', { identityCard: 'F229876541' }, '身分證字號格式錯誤'],
+  ['a missing name', { name: '' }, '請輸入共同居住人姓名'],
+  ['a short mobile number', { telephone: '093311122' }, '請輸入聯絡之行動電話'],
+  ['a malformed e-mail', { email: 'abc' }, '電子信箱格式不正確'],
+  ['the dropped first relation', { relation: 0 }, '請選擇與承租人之關係'],
+  [
+    'an identity card already registered',
+    { identityCard: 'A220134573' },
+    '此身分證字號已登記為居住成員',
+  ],
+])(
+  'adding a cohabitant with %s answers 400 with the text to show',
+  async (_case, change, message) => {
+    const answer = await call('POST', '/api/tenant/cohabitant', { ...newCohabitant, ...change });
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toBe(message);
+  },
+);
+
+test('a cohabitant may not add or remove members, nor remove the lessee', async () => {
+  const cohabitant = (await backend.signIn('cohabitant')).accessToken;
+  const household = (await userInfo()).cohabitants;
+  expect((await call('POST', '/api/tenant/cohabitant', newCohabitant, cohabitant)).status).toBe(
+    400,
+  );
+  expect(
+    (await call('DELETE', `/api/tenant/cohabitant/${household[1].id}`, undefined, cohabitant))
+      .status,
+  ).toBe(400);
+  const lessee = (await userInfo(cohabitant)).cohabitants.find(
+    (c: { tenantType: number }) => c.tenantType === 0,
+  );
+  const removeLessee = await call('DELETE', `/api/tenant/cohabitant/${lessee.id}`);
+  expect([removeLessee.status, await removeLessee.text()]).toEqual([400, '無法移除承租人']);
+});
+
+test('the tenant updates his own contact data only', async () => {
+  const me = await userInfo();
+  expect(
+    (
+      await call('PUT', '/api/tenant/tenant-info', {
+        id: me.id,
+        email: 'new@example.com',
+        phone: '0987654321',
+      })
+    ).status,
+  ).toBe(200);
+  expect(await userInfo()).toMatchObject({ email: 'new@example.com', phone: '0987654321' });
+  const other = me.cohabitants[0].id;
+  expect(
+    (await call('PUT', '/api/tenant/tenant-info', { id: other, email: '', phone: '0987654321' }))
+      .status,
+  ).toBe(400);
+});
+
+test('the message token bodies are kept for tests, as sent', async () => {
+  const body = {
+    device_id: 'd',
+    device_version: '13',
+    device_model: 'Pixel 7',
+    message_token: 'mt',
+    refresh_token: 'rt',
+    app_version: '2.7.4',
+  };
+  expect((await call('POST', '/api/tenant/save-fcm-token', body)).status).toBe(200);
+  expect(backend.savedPushTokens.map((s) => s.body)).toEqual([body]);
+});
+
+test.each([
+  ['pdf', 'Success', 'application/pdf'],
+  ['missing', 'Success', 'text/plain'],
+  ['empty', 'Success', undefined],
+  ['failed', 'Failed', undefined],
+] as const)('the hand-over report in mode %s', async (mode, status, documentType) => {
+  backend.setHandOver(mode);
+  const report = await (await call('GET', '/api/pdf-viewer/hand-over-report')).json();
+  expect(report.status).toBe(status);
+  if (!documentType) return expect(report.data).toBe('');
+  const document = await call('GET', report.data);
+  expect(document.status).toBe(200);
+  expect(document.headers.get('content-type')).toMatch(new RegExp(`^${documentType}`));
+  const bytes = Buffer.from(await document.arrayBuffer());
+  if (mode === 'pdf') expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  else expect(bytes.toString('utf8')).toBe('查無資料');
+});
+
+test('the release note answers what was set, a text of digits included', async () => {
+  backend.setReleaseNote('20230705', '新增繳費提醒');
+  expect(await (await fetch(`${backend.origin}/app/release-note`)).json()).toEqual({
+    version: '20230705',
+    note: '新增繳費提醒',
+  });
+});

@@ -1,0 +1,197 @@
+import { startTestBackend, type TestBackend } from '../server/testing';
+import { MyAppState } from './app-root';
+import { config } from './config';
+import { unread } from './globals';
+import { CloudNotification } from './models/cloud-notification';
+import { preferences } from './platform/preferences';
+import { pushService } from './platform/testing/push';
+import type { RemoteMessage } from './platform/types';
+import { BoxNames, HiveBox } from './utils/hive-box';
+import { authToken } from './utils/http-service';
+import { _firebaseMessagingBackgroundHandler, backgroundMessagesKey } from './utils/notification';
+
+let backend: TestBackend;
+let root: MyAppState | null = null;
+
+function message(id: string, extra: Partial<RemoteMessage> = {}): RemoteMessage {
+  return {
+    messageId: id,
+    notification: { title: `標題 ${id}`, body: `內容 ${id}` },
+    data: { code: 'ANNOUNCEMENT', route: '/module_announcement_detail', pid: '7' },
+    ...extra,
+  };
+}
+
+/** A token that only needs to be read, not accepted: the expiry check decodes "exp" alone. */
+function unsignedToken(expiresInSeconds: number): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const exp = Math.floor(Date.now() / 1000) + expiresInSeconds;
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: 'x', exp })}.c2ln`;
+}
+
+async function setStart(state: string | null, access: string | null, refresh?: string) {
+  const box = await HiveBox.openBox(BoxNames.applicationState);
+  if (state === null) await box.delete('state');
+  else await box.put('state', state);
+  const secure = await HiveBox.openSecureBox();
+  if (access === null) await secure.delete('access_token');
+  else await secure.put('access_token', access);
+  if (refresh) await secure.put('refresh_token', refresh);
+}
+
+const refreshCalls = () => backend.requests.filter((r) => r.url === '/api/token-refresh').length;
+
+async function storedIds(): Promise<string[]> {
+  return (await HiveBox.openBox(BoxNames.notification)).keys();
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  config.backendOrigin = backend.origin;
+  HiveBox.init();
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.requests.length = 0;
+  backend.faults.reset();
+  await (await HiveBox.openBox(BoxNames.notification)).clear();
+  await preferences.remove(backgroundMessagesKey);
+  pushService.reset('test-message-token');
+  unread.value = false;
+});
+
+afterEach(() => {
+  root?.dispose();
+  root = null;
+});
+
+async function start(): Promise<MyAppState> {
+  root = new MyAppState();
+  pushService.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  await root.start(() => undefined);
+  return root;
+}
+
+describe('token freshness at start', () => {
+  test('an access token that expires within a day is refreshed exactly once', async () => {
+    const pair = await backend.signIn();
+    await setStart('AUTHENTICATED', pair.accessToken, pair.refreshToken);
+    await start();
+    expect(refreshCalls()).toBe(1);
+    const renewed = (await HiveBox.openSecureBox()).get('access_token');
+    expect(renewed).not.toBe(pair.accessToken);
+    expect(authToken).toBe(renewed);
+  });
+
+  test.each([
+    ['a later expiry', 'AUTHENTICATED', 2 * 86_400],
+    ['a signed-out device', 'UNAUTHENTICATED', 60],
+    ['a fresh install', null, 60],
+  ])('%s refreshes nothing', async (_case, state, expiresIn) => {
+    await setStart(state, unsignedToken(expiresIn));
+    await start();
+    expect(refreshCalls()).toBe(0);
+  });
+
+  test('the stored sign-in state decides the first screen', async () => {
+    const app = new MyAppState();
+    await setStart(null, null);
+    expect(await app.getApplicationState()).toBeNull();
+    await setStart('UNAUTHENTICATED', null);
+    expect(await app.getApplicationState()).toBe('UNAUTHENTICATED');
+  });
+
+  test('an unreadable token is logged and the later steps still run', async () => {
+    await setStart('AUTHENTICATED', 'not-a-token');
+    await _firebaseMessagingBackgroundHandler(message('0:1'));
+    await start();
+
+    expect(await storedIds()).toEqual(['0:1']);
+    pushService.deliverForeground(message('0:2'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await storedIds()).toEqual(['0:1', '0:2']);
+    expect(unread.value).toBe(true);
+  });
+});
+
+describe('hand-over of background messages', () => {
+  beforeEach(() => setStart('AUTHENTICATED', unsignedToken(2 * 86_400)));
+
+  test('messages saved while the app was closed move into the box in order, and the list goes', async () => {
+    for (const id of ['0:30', '0:10', '0:20']) await _firebaseMessagingBackgroundHandler(message(id));
+    await start();
+
+    const box = await HiveBox.openBox(BoxNames.notification);
+    expect(box.keys()).toEqual(['0:10', '0:20', '0:30']);
+    const records = box.values().map((text) => CloudNotification.fromJson(JSON.parse(String(text))));
+    expect(records.map((r) => [r.msgId, r.unread, r.route, r.pid])).toEqual([
+      ['0:10', true, '/module_announcement_detail', '7'],
+      ['0:20', true, '/module_announcement_detail', '7'],
+      ['0:30', true, '/module_announcement_detail', '7'],
+    ]);
+    expect(await preferences.getStringList(backgroundMessagesKey)).toBeNull();
+    // Moved messages keep their own unread field and do not raise the mark.
+    expect(unread.value).toBe(false);
+  });
+
+  test('resume moves messages saved meanwhile', async () => {
+    const app = await start();
+    await pushService.deliverBackground(message('0:40'));
+    await app.didChangeAppLifecycleState('background');
+    expect(await storedIds()).toEqual([]);
+    await app.didChangeAppLifecycleState('active');
+    expect(await storedIds()).toEqual(['0:40']);
+  });
+
+  test.each([0, 1, 2, 3, 5, 8, 13])(
+    'a message appended %i ticks into the drain is kept for the next one',
+    async (ticks) => {
+      for (const id of ['0:1', '0:2', '0:3']) await _firebaseMessagingBackgroundHandler(message(id));
+      const app = new MyAppState();
+      const drain = app._checkBackendNotification();
+      for (let i = 0; i < ticks; i += 1) await Promise.resolve();
+      await _firebaseMessagingBackgroundHandler(message('0:4'));
+      await drain;
+
+      const stored = await storedIds();
+      const waiting = ((await preferences.getStringList(backgroundMessagesKey)) ?? []).map(
+        (text) => CloudNotification.fromJson(JSON.parse(text)).msgId,
+      );
+      expect(stored.slice(0, 3)).toEqual(['0:1', '0:2', '0:3']);
+      expect([...stored, ...waiting]).toContain('0:4');
+
+      await app._checkBackendNotification();
+      expect(await storedIds()).toEqual(['0:1', '0:2', '0:3', '0:4']);
+      expect(await preferences.getStringList(backgroundMessagesKey)).toBeNull();
+    },
+  );
+
+  test('the same message through the list and a tap is stored once', async () => {
+    await _firebaseMessagingBackgroundHandler(message('0:9'));
+    const app = await start();
+    app._handleMessage(message('0:9'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await storedIds()).toEqual(['0:9']);
+  });
+});
+
+describe('start-up subscriptions', () => {
+  beforeEach(() => setStart('AUTHENTICATED', unsignedToken(2 * 86_400)));
+
+  test('the launch message is handled once', async () => {
+    pushService.setLaunchMessage(message('0:77'));
+    await start();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await storedIds()).toEqual(['0:77']);
+  });
+
+  test('a data-only foreground message is not stored', async () => {
+    await start();
+    pushService.deliverForeground(message('0:5', { notification: undefined }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await storedIds()).toEqual([]);
+    expect(unread.value).toBe(false);
+  });
+});

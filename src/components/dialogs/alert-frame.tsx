@@ -1,0 +1,141 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../../theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface AlertFrameProps {
+  title: string;
+  /** A small red symbol beside the title: `ios` before the text, `material` centred above it. */
+  symbol?: { ios: IconName; material: IconName };
+  message: string;
+  actions: AlertAction[];
+  /** A tap outside closes it through `onDismiss`. */
+  dismissable: boolean;
+  onDismiss: () => void;
+}
+
+const iosBlue = '#007AFF';
+
+/** An alert in the look of the running platform: the iOS alert on iOS, Material elsewhere. */
+export function AlertFrame(props: AlertFrameProps) {
+  return Platform.OS === 'ios' ? <IosAlert {...props} /> : <MaterialAlert {...props} />;
+}
+
+function MaterialAlert({
+  title,
+  symbol,
+  message,
+  actions,
+  dismissable,
+  onDismiss,
+}: AlertFrameProps) {
+  return (
+    <Portal>
+      <Dialog visible dismissable={dismissable} onDismiss={onDismiss}>
+        {symbol ? <Dialog.Icon icon={symbol.material} color={colors.danger} size={24} /> : null}
+        <Dialog.Title style={symbol ? styles.centred : undefined}>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          {actions.map((action) => (
+            <Button
+              key={action.label}
+              onPress={action.onPress}
+              accessibilityLabel={action.label}
+              contentStyle={styles.materialAction}
+            >
+              {action.label}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function IosAlert({ title, symbol, message, actions, dismissable, onDismiss }: AlertFrameProps) {
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable={dismissable}
+        onDismiss={onDismiss}
+        contentContainerStyle={styles.iosBox}
+      >
+        <View style={styles.iosText}>
+          <View style={styles.iosTitleRow} accessibilityRole="header">
+            {symbol ? (
+              <MaterialCommunityIcons
+                name={symbol.ios}
+                size={18}
+                color={colors.danger}
+                style={styles.iosSymbol}
+              />
+            ) : null}
+            <Text style={styles.iosTitle}>{title}</Text>
+          </View>
+          {message ? <Text style={styles.iosMessage}>{message}</Text> : null}
+        </View>
+        <View style={styles.iosActionRow}>
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.label}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={({ pressed }) => [
+                styles.iosAction,
+                index > 0 && styles.iosActionDivider,
+                pressed && styles.iosActionPressed,
+              ]}
+            >
+              <Text style={styles.iosActionLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+const separator = 'rgba(60, 60, 67, 0.29)';
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  materialAction: { minHeight: 44 },
+  iosBox: {
+    alignSelf: 'center',
+    width: 270,
+    maxWidth: '90%',
+    borderRadius: 14,
+    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    overflow: 'hidden',
+  },
+  iosText: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
+  iosTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  iosSymbol: { marginRight: 6 },
+  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  iosMessage: { fontSize: 13, marginTop: 4, textAlign: 'center', color: '#000000' },
+  iosActionRow: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: separator },
+  iosAction: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  iosActionDivider: { borderLeftWidth: hairline, borderLeftColor: separator },
+  iosActionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  iosActionLabel: { fontSize: 17, color: iosBlue, textAlign: 'center' },
+});

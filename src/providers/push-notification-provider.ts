@@ -1,0 +1,79 @@
+import { appVersion } from '../constants/app-release';
+import { unread } from '../globals';
+import { CloudNotification } from '../models/cloud-notification';
+import { pushService } from '../platform/push';
+import { ChangeNotifier } from '../utils/change-notifier';
+import { debugLog } from '../utils/debug-log';
+import { errorText } from '../utils/error-text';
+import { getDevcieInfo } from '../utils/get-device-info';
+import { BoxKeys, BoxNames, HiveBox } from '../utils/hive-box';
+import { HttpService } from '../utils/http-service';
+
+/** The push messages stored on the device, newest message id first. */
+export class PushNotificationProvider extends ChangeNotifier {
+  private _notifications: CloudNotification[] = [];
+
+  get notifications(): readonly CloudNotification[] {
+    return this._notifications;
+  }
+
+  /**
+   * Loads every stored message and lowers the unread mark. Stored messages do not expire: the
+   * tenant removes them one by one, and sign-out removes them all.
+   */
+  async fetch(): Promise<void> {
+    try {
+      const box = await HiveBox.openBox(BoxNames.notification);
+      const mark = await HiveBox.openBox(BoxNames.notificationUnread);
+      await mark.delete(BoxKeys.unread);
+      unread.value = false;
+      const list: CloudNotification[] = [];
+      for (const value of box.values()) {
+        try {
+          list.unshift(CloudNotification.fromJson(JSON.parse(String(value))));
+        } catch (error) {
+          // One damaged entry must not hide the other messages.
+          debugLog('a stored notification does not read', errorText(error));
+        }
+      }
+      this._notifications = list;
+    } catch (error) {
+      debugLog('fetch notifications', errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  async remove(msgId: string): Promise<void> {
+    try {
+      const box = await HiveBox.openBox(BoxNames.notification);
+      this._notifications = this._notifications.filter((item) => item.msgId !== msgId);
+      await box.delete(msgId);
+      await box.compact();
+      await box.close();
+    } catch (error) {
+      debugLog('remove notification', errorText(error));
+    }
+    this.notifyListeners();
+  }
+
+  /** After each sign-in: the backend learns which device and release this tenant uses. */
+  async saveRemotePushToken(): Promise<void> {
+    try {
+      const token = await pushService.getToken();
+      const box = await HiveBox.openSecureBox();
+      const refreshToken = box.get(BoxKeys.refreshToken);
+      const device = await getDevcieInfo();
+      await new HttpService().post('/api/tenant/save-fcm-token', {
+        device_id: device.id,
+        device_version: device.deviceVersion,
+        device_model: device.deviceModel,
+        message_token: token,
+        refresh_token: typeof refreshToken === 'string' ? refreshToken : null,
+        app_version: appVersion,
+      });
+    } catch (error) {
+      // Sent again at the next sign-in or message token refresh.
+      debugLog('saveRemotePushToken', errorText(error));
+    }
+  }
+}

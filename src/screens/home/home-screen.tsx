@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showVersionDialog } from '../../components/dialogs/dialog-queue';
+import { TitleBar } from '../../components/title-bar';
+import { AccountProvider } from '../../providers/account-provider';
+import { ApplicationProvider } from '../../providers/application-provider';
+import { useProviderInstance, useSelect } from '../../providers/provider-registry';
+import type { RootStackParamList } from '../../route-names';
+import { colors } from '../../theme';
+import { debugLog } from '../../utils/debug-log';
+import { errorText } from '../../utils/error-text';
+import { BoxKeys, BoxNames, HiveBox, SignInState } from '../../utils/hive-box';
+
+/** The first screen after sign-in: the tenant's housing site, and the app's housekeeping. */
+export function HomeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const account = useProviderInstance(AccountProvider);
+  const application = useProviderInstance(ApplicationProvider);
+  const housingSiteName = useSelect(AccountProvider, (p) => p.userData?.housingSiteName ?? '');
+
+  useEffect(() => {
+    let shown = true;
+
+    const checkIsAuthenticated = async () => {
+      try {
+        const state = (await HiveBox.openBox(BoxNames.applicationState)).get(BoxKeys.state);
+        if (shown && state === SignInState.unauthenticated) {
+          navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+        }
+      } catch (error) {
+        debugLog('home: sign-in check', errorText(error));
+      }
+    };
+
+    const checkVersion = async () => {
+      if ((await application.updateAppVersion()) && shown) showVersionDialog(false);
+    };
+
+    void checkIsAuthenticated();
+    // After the opening frame, as the screen's housekeeping; the screen shows none of the outcomes.
+    const housekeeping = setTimeout(() => {
+      const steps: [string, Promise<unknown>][] = [
+        ['checkDataSchema', application.checkDataSchema()],
+        ['updateAppVersion', checkVersion()],
+        ['notification', application.notification()],
+        ['loadUserInfo', account.loadUserInfo()],
+      ];
+      void Promise.allSettled(steps.map(([, step]) => step)).then((results) =>
+        results.forEach((result, index) => {
+          if (result.status === 'rejected')
+            debugLog(`home: ${steps[index][0]}`, errorText(result.reason));
+        }),
+      );
+    }, 0);
+
+    return () => {
+      shown = false;
+      clearTimeout(housekeeping);
+    };
+  }, [account, application, navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={housingSiteName} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,210 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadingOverlay } from '../../components/loading-overlay';
+import { signOnFailureMessage } from '../../constants/sign-on';
+import { LoginArgument } from '../../models/login-argument';
+import { AccountProvider } from '../../providers/account-provider';
+import { useProviderInstance } from '../../providers/provider-registry';
+import { PushNotificationProvider } from '../../providers/push-notification-provider';
+import type { RootStackParamList } from '../../route-names';
+import { colors } from '../../theme';
+import { debugLog } from '../../utils/debug-log';
+import { errorText } from '../../utils/error-text';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+const note = [
+  '登入須知：\n',
+  '為配合本府市政服務單一會員中心政策，本網站一律由 QUARN系統提供帳密驗證服務，且需經 實名驗證成為金質會員 才能進行Tovani服務。',
+  '\n\n',
+  'Lindor市社會住宅承租人直接進行登入，其成員請由承租人登入後進行成員登記，即可使用。',
+  '\n\n',
+  '若您未有帳號，可至Lindor通官方網站申請。',
+].join('');
+
+const noteFontSize = 12;
+const noteLineHeight = 1.357;
+
+/** What the sign-on flow handed back: a message to show, the token pair, or nothing to do. */
+type Outcome =
+  | { kind: 'none' }
+  | { kind: 'failed'; message: string }
+  | { kind: 'signedIn'; accessToken: string; refreshToken: string };
+
+function outcomeOf(argument: unknown): Outcome {
+  if (!(argument instanceof LoginArgument)) return { kind: 'none' };
+  if (argument.error) return { kind: 'failed', message: argument.error };
+  const { accessToken, refreshToken } = argument;
+  // Without both tokens there is nothing to sign in with; waiting would leave the layer up for good.
+  if (!accessToken || !refreshToken) return { kind: 'failed', message: signOnFailureMessage };
+  return { kind: 'signedIn', accessToken, refreshToken };
+}
+
+/** The sign-in rules and the button into the city's sign-on; where that flow comes back to. */
+export function LoginScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<RootStackParamList, '/login'>>();
+  const account = useProviderInstance(AccountProvider);
+  const push = useProviderInstance(PushNotificationProvider);
+  const { width, height } = useWindowDimensions();
+  // Each return of the flow is a new screen: its argument is read once, as the screen opens.
+  const [outcome] = useState(() => outcomeOf(route.params));
+  // The layer is never lowered: the screen is gone once the sign-in has gone through.
+  const isLoading = outcome.kind === 'signedIn';
+  const [error, setError] = useState(outcome.kind === 'failed' ? outcome.message : null);
+  const opening = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    if (outcome.kind === 'failed') {
+      debugLog('sign-in failed', outcome.message);
+      account
+        .setUnauthorized()
+        .catch((cause: unknown) => debugLog('setUnauthorized', errorText(cause)));
+    } else if (outcome.kind === 'signedIn') {
+      void (async () => {
+        try {
+          await account.saveAuthorize(outcome.accessToken, outcome.refreshToken);
+          if (!shown) return;
+          await Promise.all([push.saveRemotePushToken(), account.getRemoteUserInfo()]);
+          if (!shown) return;
+          navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+        } catch (cause) {
+          // The layer stays: the app does not go on with a sign-in it could not complete.
+          debugLog('sign-in', errorText(cause));
+        }
+      })();
+    }
+    return () => {
+      shown = false;
+    };
+  }, [account, navigation, outcome, push]);
+
+  const openSignOn = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await account.getInAppUrls();
+      navigation.push('/authorize');
+    } catch (cause) {
+      debugLog('getInAppUrls', errorText(cause));
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const landscape = width > height;
+  const logo = <CloudLogo />;
+  const rest = (
+    <>
+      <Note />
+      <Button
+        mode="contained"
+        onPress={openSignOn}
+        buttonColor={colors.yellow}
+        textColor={colors.text}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        accessibilityLabel="登入"
+      >
+        登入
+      </Button>
+    </>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <LoadingOverlay loading={isLoading}>
+        {landscape ? (
+          <View style={styles.halves}>
+            <View style={[styles.half, styles.centred]}>{logo}</View>
+            <ScrollView style={styles.half} contentContainerStyle={styles.column}>
+              {rest}
+            </ScrollView>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.column}>
+            {logo}
+            {rest}
+          </ScrollView>
+        )}
+      </LoadingOverlay>
+      <Portal>
+        <Dialog visible={error !== null} onDismiss={() => setError(null)}>
+          <Dialog.Title>登入錯誤</Dialog.Title>
+          <Dialog.Content style={styles.errorContent}>
+            <MaterialCommunityIcons
+              name="minus-circle"
+              size={80}
+              color={colors.danger}
+              accessibilityLabel="錯誤"
+            />
+            <Text style={styles.errorText}>{error}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setError(null)}
+              accessibilityLabel="關閉"
+              contentStyle={styles.dialogAction}
+            >
+              關閉
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </SafeAreaView>
+  );
+}
+
+function CloudLogo() {
+  return (
+    <Image
+      source={require('../../../assets/images/logo/small_cloud.png')}
+      style={styles.logo}
+      contentFit="contain"
+      accessibilityLabel="Tovani"
+    />
+  );
+}
+
+function Note() {
+  const { fontScale } = useWindowDimensions();
+  // A fixed line height would clip the text once the tenant enlarges the system font.
+  const lineHeight = noteFontSize * noteLineHeight * fontScale;
+  return <Text style={[styles.note, { lineHeight }]}>{note}</Text>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  halves: { flex: 1, flexDirection: 'row' },
+  half: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  logo: { width: 180, height: 120, marginBottom: 40, alignSelf: 'center' },
+  note: {
+    alignSelf: 'stretch',
+    fontSize: noteFontSize,
+    textAlign: 'left',
+    color: '#424242',
+  },
+  button: { alignSelf: 'stretch', marginTop: 40, borderRadius: 18 },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { fontSize: 16 },
+  errorContent: { alignItems: 'center' },
+  errorText: { marginTop: 16, fontSize: 16, color: colors.text, textAlign: 'center' },
+  dialogAction: { minHeight: 44 },
+});
