@@ -120,12 +120,15 @@ describe('hand-over of background messages', () => {
   beforeEach(() => setStart('AUTHENTICATED', unsignedToken(2 * 86_400)));
 
   test('messages saved while the app was closed move into the box in order, and the list goes', async () => {
-    for (const id of ['0:30', '0:10', '0:20']) await _firebaseMessagingBackgroundHandler(message(id));
+    for (const id of ['0:30', '0:10', '0:20'])
+      await _firebaseMessagingBackgroundHandler(message(id));
     await start();
 
     const box = await HiveBox.openBox(BoxNames.notification);
     expect(box.keys()).toEqual(['0:10', '0:20', '0:30']);
-    const records = box.values().map((text) => CloudNotification.fromJson(JSON.parse(String(text))));
+    const records = box
+      .values()
+      .map((text) => CloudNotification.fromJson(JSON.parse(String(text))));
     expect(records.map((r) => [r.msgId, r.unread, r.route, r.pid])).toEqual([
       ['0:10', true, '/module_announcement_detail', '7'],
       ['0:20', true, '/module_announcement_detail', '7'],
@@ -148,7 +151,8 @@ describe('hand-over of background messages', () => {
   test.each([0, 1, 2, 3, 5, 8, 13])(
     'a message appended %i ticks into the drain is kept for the next one',
     async (ticks) => {
-      for (const id of ['0:1', '0:2', '0:3']) await _firebaseMessagingBackgroundHandler(message(id));
+      for (const id of ['0:1', '0:2', '0:3'])
+        await _firebaseMessagingBackgroundHandler(message(id));
       const app = new MyAppState();
       const drain = app._checkBackendNotification();
       for (let i = 0; i < ticks; i += 1) await Promise.resolve();

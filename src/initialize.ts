@@ -25,7 +25,13 @@ export async function userAuthentication(): Promise<void> {
   const state = (await HiveBox.openBox(BoxNames.applicationState)).get('state');
   const token = (await HiveBox.openSecureBox()).get('access_token');
   if (state !== 'AUTHENTICATED' || typeof token !== 'string' || token === '') return;
-  const { exp } = jwtDecode<{ exp?: unknown }>(token);
+  let exp: unknown;
+  try {
+    exp = jwtDecode<{ exp?: unknown }>(token).exp;
+  } catch {
+    // The decoder's message may quote the token; say only what went wrong.
+    throw new Error('access token expiry unreadable');
+  }
   if (typeof exp !== 'number') throw new Error('access token without expiry');
   if (Date.now() > exp * 1000 - oneDayMs) {
     await new HttpService().refreshToken();

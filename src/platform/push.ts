@@ -57,9 +57,9 @@ export const pushService: PushService = {
       debugLog('push: turned off, this build carries no push project configuration');
       return;
     }
+    type AppModule = typeof import('@react-native-firebase/app');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const app =
-      require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+    const app = require('@react-native-firebase/app') as AppModule;
     // The native files configure the default app; the options only fill in when they are absent.
     if (app.getApps().length === 0) {
       const options = DefaultFirebaseOptions.currentPlatform;

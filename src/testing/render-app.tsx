@@ -6,6 +6,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 
 import { appProviderTypes } from '../app-providers';
 import { AppFrame, AppNavigator } from '../main';
+import { navigatorKey } from '../navigation';
 import { appRegistry } from '../providers/provider-registry';
 import type { RootStackParamList } from '../route-names';
 
@@ -24,4 +25,9 @@ export function renderApp(firstScreen: keyof RootStackParamList) {
     </AppFrame>,
   );
   return { ...view, registry };
+}
+
+/** The route names on the root navigator, bottom first. */
+export function stackNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
 }

@@ -72,36 +72,38 @@ function IosAlert({ title, symbol, message, actions, dismissable, onDismiss }: A
         onDismiss={onDismiss}
         contentContainerStyle={styles.iosBox}
       >
-        <View style={styles.iosText}>
-          <View style={styles.iosTitleRow} accessibilityRole="header">
-            {symbol ? (
-              <MaterialCommunityIcons
-                name={symbol.ios}
-                size={18}
-                color={colors.danger}
-                style={styles.iosSymbol}
-              />
-            ) : null}
-            <Text style={styles.iosTitle}>{title}</Text>
+        <View style={styles.iosClip}>
+          <View style={styles.iosText}>
+            <View style={styles.iosTitleRow} accessibilityRole="header">
+              {symbol ? (
+                <MaterialCommunityIcons
+                  name={symbol.ios}
+                  size={18}
+                  color={colors.danger}
+                  style={styles.iosSymbol}
+                />
+              ) : null}
+              <Text style={styles.iosTitle}>{title}</Text>
+            </View>
+            {message ? <Text style={styles.iosMessage}>{message}</Text> : null}
           </View>
-          {message ? <Text style={styles.iosMessage}>{message}</Text> : null}
-        </View>
-        <View style={styles.iosActionRow}>
-          {actions.map((action, index) => (
-            <Pressable
-              key={action.label}
-              onPress={action.onPress}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
-              style={({ pressed }) => [
-                styles.iosAction,
-                index > 0 && styles.iosActionDivider,
-                pressed && styles.iosActionPressed,
-              ]}
-            >
-              <Text style={styles.iosActionLabel}>{action.label}</Text>
-            </Pressable>
-          ))}
+          <View style={styles.iosActionRow}>
+            {actions.map((action, index) => (
+              <Pressable
+                key={action.label}
+                onPress={action.onPress}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                style={({ pressed }) => [
+                  styles.iosAction,
+                  index > 0 && styles.iosActionDivider,
+                  pressed && styles.iosActionPressed,
+                ]}
+              >
+                <Text style={styles.iosActionLabel}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </Modal>
     </Portal>
@@ -120,8 +122,9 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     borderRadius: 14,
     backgroundColor: 'rgba(248, 248, 248, 0.98)',
-    overflow: 'hidden',
   },
+  // Clipping inside the surface: the surface itself would lose its shadow.
+  iosClip: { borderRadius: 14, overflow: 'hidden' },
   iosText: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
   iosTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   iosSymbol: { marginRight: 6 },

@@ -9,7 +9,7 @@ import {
   unopenableAddresses,
 } from '../../platform/testing/external-opener';
 import { currentWebView } from '../../platform/testing/web-view';
-import { renderApp } from '../../testing/render-app';
+import { renderApp, stackNames } from '../../testing/render-app';
 
 // The decisions need no backend: a host name shows the look-alikes that an address of digits cannot.
 const backend = 'https://backend.example.com';
@@ -21,17 +21,17 @@ beforeEach(() => {
   Object.assign(config, {
     backendOrigin: backend,
     ssoOrigin: sso,
-    defaultInAppUrls: [`${sso}/oauth/login`, `${sso}/quarn/`, 'https://www.recaptcha.net/recaptcha/'],
+    defaultInAppUrls: [
+      `${sso}/oauth/login`,
+      `${sso}/quarn/`,
+      'https://www.recaptcha.net/recaptcha/',
+    ],
   });
 });
 
 afterEach(() => {
   Object.assign(config, saved);
 });
-
-function stackNames(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
-}
 
 /** The sign-on flow on top of a sign-in screen, showing the backend's first page. */
 async function openFlow() {
@@ -102,7 +102,10 @@ describe('which addresses may load inside the view', () => {
 describe('the city app the sign-on pages call', () => {
   test.each([
     ['a navigation to it', (address: string) => currentWebView().request(address)],
-    ['a failed load of it', (address: string) => currentWebView().loadError(address, 'unsupported')],
+    [
+      'a failed load of it',
+      (address: string) => currentWebView().loadError(address, 'unsupported'),
+    ],
   ])('%s opens it outside when it is installed, and not otherwise', async (_, meet) => {
     await openFlow();
     const installed = 'mobilemoica://sign?ticket=1';

@@ -1,21 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigatorKey } from '../../navigation';
-import { renderApp } from '../../testing/render-app';
-
-function stackNames(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
-}
+import { renderApp, stackNames } from '../../testing/render-app';
 
 describe('the guide ends in the sign-in screen, with no way back to it', () => {
   test.each([
-    ['"略過" on the first page', async () => fireEvent.press(screen.getByRole('button', { name: '略過' }))],
+    [
+      '"略過" on the first page',
+      async () => fireEvent.press(screen.getByRole('button', { name: '略過' })),
+    ],
     [
       '"登入單一認證" on the last page',
       async () => {
         for (let page = 1; page < 3; page += 1) {
           fireEvent.press(screen.getByRole('button', { name: '下一頁' }));
-          await waitFor(() => expect(screen.getByLabelText(`第 ${page + 1} 頁,共 3 頁`)).toBeOnTheScreen());
+          await waitFor(() =>
+            expect(screen.getByLabelText(`第 ${page + 1} 頁,共 3 頁`)).toBeOnTheScreen(),
+          );
         }
         expect(screen.queryByRole('button', { name: '略過' })).toBeNull();
         fireEvent.press(screen.getByRole('button', { name: '登入單一認證' }));

@@ -12,7 +12,7 @@ import { config } from '../../config';
 import { signOnFailureMessage } from '../../constants/sign-on';
 import { navigatorKey } from '../../navigation';
 import { currentWebView } from '../../platform/testing/web-view';
-import { renderApp } from '../../testing/render-app';
+import { renderApp, stackNames } from '../../testing/render-app';
 import { BoxKeys, BoxNames, HiveBox } from '../../utils/hive-box';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
@@ -36,10 +36,6 @@ beforeEach(async () => {
 
 async function signInState(): Promise<unknown> {
   return (await HiveBox.openBox(BoxNames.applicationState)).get(BoxKeys.state);
-}
-
-function stackNames(): string[] {
-  return navigatorKey.getRootState().routes.map((route) => route.name);
 }
 
 /** The sign-in screen, "登入", and the sign-on web view on top of it. */
