@@ -165,14 +165,18 @@ describe('the user record', () => {
     ],
     ['Base64 of a JSON object', module({ codes: ['HMGMT.02'] })],
     ['Base64 of numbers', module([1, 2])],
-  ])('a module text that is %s leaves modules empty, unnotified', async (_case, text) => {
-    await store(BoxNames.securityData, 'user_data', JSON.stringify(storedUser({ module: text })));
-    const { account, notified } = watched();
-    await expect(account.loadUserInfo()).rejects.toThrow();
-    expect(account.userData!.id).toBe('u-1');
-    expect(account.userData!.modules).toEqual([]);
-    expect(notified).not.toHaveBeenCalled();
-  });
+  ])(
+    'a module text that is %s leaves modules empty and still shows the record',
+    async (_case, text) => {
+      await store(BoxNames.securityData, 'user_data', JSON.stringify(storedUser({ module: text })));
+      const { account, notified } = watched();
+      await account.loadUserInfo();
+      expect(account.userData!.id).toBe('u-1');
+      expect(account.userData!.modules).toEqual([]);
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(() => account.getModules()).toThrow();
+    },
+  );
 
   test('a stored record without a required key leaves no record', async () => {
     const { identityCard: _dropped, ...broken } = storedUser();

@@ -65,7 +65,7 @@ export class AccountProvider extends ChangeNotifier {
     const stored = box.get(BoxKeys.userData);
     if (typeof stored !== 'string') return;
     this._userData = UserData.fromJson(JSON.parse(stored));
-    this.getModules();
+    this.decodeModules();
     this.notifyListeners();
   }
 
@@ -89,8 +89,20 @@ export class AccountProvider extends ChangeNotifier {
     const box = await HiveBox.openSecureBox();
     await box.put(BoxKeys.userData, JSON.stringify(response.data));
     this._userData = user;
-    this.getModules();
+    this.decodeModules();
     this.notifyListeners();
+  }
+
+  /**
+   * A module text that does not decode must not stop the record from showing (nor a sign-in
+   * from reaching home): `modules` stays empty and the menus offer every module.
+   */
+  private decodeModules(): void {
+    try {
+      this.getModules();
+    } catch (error) {
+      debugLog('getModules', errorText(error));
+    }
   }
 
   /**
