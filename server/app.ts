@@ -23,6 +23,7 @@ import { ssoRoutes } from './routes/sso';
 import { tenantRoutes } from './routes/tenant';
 import { demoPeople, type DemoPerson } from './seed';
 import { SignOn } from './sign-on';
+import { changeSite, type SiteChanges } from './site';
 import { serveWebBuild } from './web';
 
 export interface BackendOptions {
@@ -66,6 +67,8 @@ export interface Backend {
   setReleaseNote(version: number | string, note: string | null): void;
   /** Picks the hand-over report's answer: a PDF, "Failed", no document, or "查無資料". */
   setHandOver(mode: HandOverMode): void;
+  /** Changes the housing site's modules, photos or advertising link for the next user record. */
+  setSite(changes: SiteChanges): void;
   close(): Promise<void>;
 }
 
@@ -241,6 +244,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     setHandOver: (mode) => {
       ctx.handOver = mode;
     },
+    setSite: (changes) => changeSite(db, changes),
     close: async () => {
       ctx.push.close();
       await Promise.all([backend.close(), sso.close()]);

@@ -221,6 +221,27 @@ const market: Scene = (c) => {
   });
 };
 
+// The app's stand-in advertisement: a house for rent under a sign, for sites without photos.
+const rentalHousing: Scene = (c) => {
+  c.verticalGradient([200, 232, 250], [240, 248, 255]);
+  c.rect(0, 0.82, 1, 0.18, [120, 176, 96]);
+  for (let row = 0; row < 20; row++) {
+    const t = row / 20;
+    c.rect(0.5 - 0.04 - t * 0.22, 0.18 + t * 0.2, 0.08 + t * 0.44, 0.011, [33, 150, 243]);
+  }
+  c.rect(0.32, 0.38, 0.36, 0.44, [255, 255, 255]);
+  c.rect(0.46, 0.58, 0.08, 0.24, [247, 201, 72]);
+  c.rect(0.36, 0.46, 0.07, 0.1, [140, 203, 248]);
+  c.rect(0.57, 0.46, 0.07, 0.1, [140, 203, 248]);
+  c.rect(0.76, 0.42, 0.012, 0.4, [110, 80, 50]);
+  c.rect(0.7, 0.3, 0.2, 0.14, [247, 201, 72]);
+  c.circle(0.8, 0.37, 0.035, [69, 90, 100]);
+  [0.1, 0.2].forEach((x) => {
+    c.rect(x - 0.008, 0.72, 0.016, 0.12, [110, 80, 50]);
+    c.circle(x, 0.7, 0.07, [64, 140, 74]);
+  });
+};
+
 const avatar: Scene = (c) => {
   c.verticalGradient([186, 220, 240], [140, 190, 225]);
   c.circle(0.5, 0.4, 0.2, [250, 214, 180]);
@@ -292,6 +313,7 @@ const pictures: Record<string, Picture> = {
     ),
   },
   'images/microeconomic.jpg': { format: 'jpeg', width: 800, height: 400, scene: market },
+  'images/advertisement.jpg': { format: 'jpeg', width: 800, height: 400, scene: rentalHousing },
 };
 
 const drawn = new Map<string, Buffer>();

@@ -66,7 +66,7 @@ export const config: AppConfig = {
     ios: process.env.EXPO_PUBLIC_IOS_STORE_URL ?? 'https://apps.apple.com/app/id0000000000',
   },
   defaultAdvertisement: {
-    image: process.env.EXPO_PUBLIC_AD_IMAGE_URL ?? `${backendOrigin}/images/microeconomic.jpg`,
+    image: process.env.EXPO_PUBLIC_AD_IMAGE_URL ?? `${backendOrigin}/images/advertisement.jpg`,
     link: process.env.EXPO_PUBLIC_AD_LINK ?? `${backendOrigin}/`,
   },
   defaultInAppUrls: list(process.env.EXPO_PUBLIC_IN_APP_URLS) ?? [

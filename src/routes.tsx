@@ -2,15 +2,27 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { NotYetOpenScreen } from './components/not-yet-open-screen';
+import { TabPlaceholderScreen } from './components/tab-placeholder-screen';
 import { routeNames, type RouteName } from './route-names';
 import { AuthorizeScreen } from './screens/authorize/authorize-screen';
 import { GuideScreen } from './screens/guide-screen/guide-screen';
 import { HomeScreen } from './screens/home/home-screen';
 import { LoginScreen } from './screens/login/login-screen';
+import { MenuScreen } from './screens/menu/menu-screen';
+import { AnnouncementDetailScreen } from './screens/modules/announcement/announcement-detail-screen';
+import { AnnouncementScreen } from './screens/modules/announcement/announcement-screen';
+import { PublicFacilityLeaseScreen } from './screens/modules/public-facility-lease/public-facility-lease-screen';
 
 function notYetOpen(name: string): ComponentType {
   const Screen = () => <NotYetOpenScreen routeName={name} />;
   Screen.displayName = `NotYetOpen(${name})`;
+  return Screen;
+}
+
+/** A tab whose screen is not built yet still carries the bar, so the tenant can leave it. */
+function tabPlaceholder(name: RouteName, title: string): ComponentType {
+  const Screen = () => <TabPlaceholderScreen routeName={name} title={title} />;
+  Screen.displayName = `TabPlaceholder(${name})`;
   return Screen;
 }
 
@@ -19,17 +31,34 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/home': HomeScreen,
   '/login': LoginScreen,
   '/authorize': AuthorizeScreen,
+  '/menu': MenuScreen,
+  '/profile': tabPlaceholder('/profile', '個人檔案'),
+  '/life_circle': tabPlaceholder('/life_circle', '社區活動'),
+  '/notification': tabPlaceholder('/notification', '通知'),
+  '/module_announcement': AnnouncementScreen,
+  '/module_announcement_detail': AnnouncementDetailScreen,
+  '/module_public_facility_lease': PublicFacilityLeaseScreen,
 };
 
 export const routes: Record<RouteName, ComponentType> = Object.fromEntries(
   routeNames.map((name) => [name, builtScreens[name] ?? notYetOpen(name)]),
 ) as Record<RouteName, ComponentType>;
 
+// A tab switch replaces one top-level screen by another: it should not slide in like a new page.
+const tabScreen: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
+
 /** Screens that draw their own bar, or none, hide the navigator's. */
 export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
-  '/home': { headerShown: false },
+  '/home': tabScreen,
   '/login': { headerShown: false },
   '/authorize': { headerShown: false },
+  '/menu': tabScreen,
+  '/profile': tabScreen,
+  '/life_circle': tabScreen,
+  '/notification': tabScreen,
+  '/module_announcement': { headerShown: false },
+  '/module_announcement_detail': { headerShown: false },
+  '/module_public_facility_lease': { headerShown: false },
 };
 
 export { GuideScreen };

@@ -8,6 +8,8 @@ export const colors = {
   appBar: '#FFFFFF',
   yellow: '#F7C948',
   danger: '#D32F2F',
+  /** Bars of the empty-state page; dark enough for white text. */
+  accent: '#C2410C',
 };
 
 export const paperTheme: MD3Theme = {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { type Context, type HandOverMode, sendText } from '../context';
 import { pushProblem } from '../push';
+import { changeSite, siteChangesProblem, type SiteChanges } from '../site';
 
 const handOverModes: HandOverMode[] = ['pdf', 'failed', 'empty', 'missing'];
 
@@ -52,6 +53,13 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
       return {};
     },
   );
+
+  app.post('/dev/site', async (request, reply) => {
+    const problem = siteChangesProblem(request.body);
+    if (problem) return sendText(reply, 400, problem);
+    changeSite(ctx.db, request.body as SiteChanges);
+    return {};
+  });
 
   app.post<{ Body: { mode?: unknown } | undefined }>('/dev/hand-over', async (request, reply) => {
     const mode = request.body?.mode as HandOverMode;

@@ -7,14 +7,17 @@ import { colors } from '../theme';
 /** A screen's own top bar: the title centred, an optional control on the leading side. */
 export function TitleBar({ title, leading }: { title: string; leading?: ReactNode }) {
   const { top } = useSafeAreaInsets();
+  // Without a control the title may use the whole bar: a housing site's name is long.
+  const side = leading ? styles.side : styles.margin;
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        <View style={styles.side}>{leading}</View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <View style={side}>{leading}</View>
+        {/* Two lines rather than a cut: the name must still be read whole on a narrow phone. */}
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
-        <View style={styles.side} />
+        <View style={side} />
       </View>
     </View>
   );
@@ -28,5 +31,6 @@ const styles = StyleSheet.create({
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  margin: { width: 16 },
   title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.text },
 });

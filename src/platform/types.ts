@@ -126,10 +126,18 @@ export interface EmbeddedWebViewProps {
   /** What the view shows, in the app's words, for screen readers. */
   title: string;
   /**
-   * Asked before a navigation the platform lets the app stop; false cancels it. The answer must be
-   * given at once: phones wait for it before they load anything.
+   * Headers of the first request only; links and later loads go without them. A browser frame
+   * cannot send headers, so on web the view fetches that page itself and shows its text.
    */
-  onShouldStartLoad(address: string): boolean;
+  initialHeaders?: Readonly<Record<string, string>>;
+  /** Media may start without a gesture, and play inside the page on iOS. */
+  autoplayMedia?: boolean;
+  /**
+   * Asked before a navigation the platform lets the app stop; false cancels it. The answer must be
+   * given at once: phones wait for it before they load anything. `isTopFrame` is false for a
+   * frame inside the page (an embedded video), where the platform tells them apart.
+   */
+  onShouldStartLoad(address: string, isTopFrame: boolean): boolean;
   onLoadStart(address: string | null): void;
   /** A page finished loading, or failed and the view shows its own error page. */
   onLoadStop(address: string | null): void;
@@ -138,6 +146,16 @@ export interface EmbeddedWebViewProps {
   onHttpError(address: string, status: number): void;
   /** A line the page wrote to its console. */
   onConsoleMessage(message: string): void;
+  /** How far the current page has loaded, from 0 to 1. */
+  onProgress?(fraction: number): void;
+  /**
+   * Offers pull-to-refresh where the view can take the gesture (Android, the test stand-in); the
+   * indicator stays while `refreshing`. iOS pulls with its own control instead, which reloads the
+   * page by itself and ends at once; a browser frame has no pull gesture.
+   */
+  onRefresh?(): void;
+  refreshing?: boolean;
+  refreshColor?: string;
 }
 
 /** A file on the device, as the picture picker hands it over. */
@@ -145,6 +163,18 @@ export interface LocalFile {
   /** "file://…" on phones; a blob or data address on web; a path or file address in tests. */
   uri: string;
   mimeType?: string;
+  /** The file's own name, where the platform tells it (a blob address on web carries none). */
+  name?: string;
+}
+
+export type PictureSource = 'gallery' | 'camera';
+
+/** The device's picture picker. A refused permission or another platform failure rejects with `ImagePickerException`. */
+export interface ImagePicker {
+  /** One picture, or null when the tenant cancelled. */
+  pickImage(source: PictureSource): Promise<LocalFile | null>;
+  /** Several pictures from the gallery in the picker's order; empty when the tenant cancelled. */
+  pickMultiImage(): Promise<LocalFile[]>;
 }
 
 /** Multipart file parts from device files; each platform reads a picked file its own way. */

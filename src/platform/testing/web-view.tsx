@@ -6,10 +6,18 @@ import type { EmbeddedWebViewProps } from '../types';
 /** What a test does in place of a page: the events a real view would send. */
 export interface WebViewDriver {
   readonly initialAddress: string;
+  /** What the first request carries besides the view's own headers. */
+  readonly initialHeaders: Readonly<Record<string, string>> | undefined;
   /** The address of the last page that finished loading. */
   readonly address: string | null;
-  /** A navigation request; the app's decision. */
-  request(address: string): 'allow' | 'cancel';
+  /** Whether the app keeps a pull-to-refresh indicator showing. */
+  readonly refreshing: boolean;
+  /** A navigation request, by default of the page itself rather than of a frame in it; the app's decision. */
+  request(address: string, options?: { topFrame?: boolean }): 'allow' | 'cancel';
+  /** The view's report of how far the page has loaded, from 0 to 1. */
+  progress(fraction: number): void;
+  /** The tenant pulls the page down; fails when the app offers no pull-to-refresh. */
+  pullToRefresh(): void;
   loadStart(address: string | null): void;
   loadStop(address: string | null): void;
   loadError(address: string | null, description: string): void;
@@ -44,10 +52,21 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     };
     const driver: WebViewDriver = {
       initialAddress: latest.current.initialAddress,
+      initialHeaders: latest.current.initialHeaders,
       get address() {
         return addressRef.current;
       },
-      request: (next) => (latest.current.onShouldStartLoad(next) ? 'allow' : 'cancel'),
+      get refreshing() {
+        return latest.current.refreshing ?? false;
+      },
+      request: (next, options) =>
+        latest.current.onShouldStartLoad(next, options?.topFrame ?? true) ? 'allow' : 'cancel',
+      progress: (fraction) => latest.current.onProgress?.(fraction),
+      pullToRefresh() {
+        const { onRefresh } = latest.current;
+        if (!onRefresh) throw new Error('This web view offers no pull-to-refresh');
+        onRefresh();
+      },
       loadStart: (next) => latest.current.onLoadStart(next),
       loadStop,
       loadError: (next, description) => latest.current.onLoadError(next, description),

@@ -1,20 +1,32 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { sitePictures } from '../../../server/pictures';
+import { allModules } from '../../../server/seed';
+import type { SiteChanges } from '../../../server/site';
 import { startTestBackend } from '../../../server/testing';
 import { config } from '../../config';
+import { menuItems } from '../../constants/menu-items';
+import { RouteArgument } from '../../models/route-argument';
 import { navigatorKey } from '../../navigation';
 import {
   openedAddresses,
   resetExternalOpenerForTests,
 } from '../../platform/testing/external-opener';
 import { AccountProvider } from '../../providers/account-provider';
+import { AnnouncementProvider } from '../../providers/announcement-provider';
 import { renderApp, stackNames } from '../../testing/render-app';
 import { BoxKeys, BoxNames, HiveBox } from '../../utils/hive-box';
 
 type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 
 const siteName = 'Lindor市青田青年社會住宅';
+const newestAnnouncement = '電梯年度保養停用通知';
+const seededSite: SiteChanges = {
+  modules: allModules,
+  photos: sitePictures.photos,
+  advertisingLink: 'https://rent.lindor.example/youth-housing',
+};
 const fiveDaysMs = 432_000 * 1000;
 let backend: Backend;
 
@@ -43,17 +55,56 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  backend.faults.reset();
+  backend.setSite(seededSite);
 });
 
 function releaseChecks(): number {
   return backend.requests.filter((r) => r.url === '/app/release-note').length;
 }
 
-/** Opens home and waits for its housekeeping: the stored record names the housing site. */
-async function openHome() {
+function latestRequests(): number {
+  return backend.requests.filter((r) => r.url === '/api/announcement/latest/5').length;
+}
+
+/** The record the home screen finds on the device, as a sign-in to the changed site leaves it. */
+async function storeRecordOf(changes: SiteChanges): Promise<void> {
+  backend.setSite(changes);
+  await new AccountProvider().getRemoteUserInfo();
+}
+
+/**
+ * Opens home and waits for its housekeeping: the stored record names the housing site, and the
+ * backend's latest announcements are shown. A cached list may show first (a late write of the
+ * previous test can leave one), so the wait is for a notification after the request went out.
+ */
+async function openHome({ withRecord = true } = {}) {
   const view = renderApp('/home');
-  expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
+  let answered = false;
+  view.registry.get(AnnouncementProvider).addListener(() => {
+    if (latestRequests() > 0) answered = true;
+  });
+  await waitFor(() => {
+    if (withRecord) expect(screen.getByRole('header', { name: siteName })).toBeOnTheScreen();
+    expect(answered).toBe(true);
+  });
+  expect(screen.getByText(newestAnnouncement)).toBeOnTheScreen();
   return view;
+}
+
+/** The module shortcuts on the screen, in their order. */
+function shownModules(): string[] {
+  const titles = menuItems.map((item) => item.title);
+  return screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => titles.includes(label));
+}
+
+/** The address a picture on the screen was asked to show. */
+function addressOf(picture: ReturnType<typeof screen.getByRole>): string {
+  const source = picture.props.source as { uri: string }[];
+  return source[0].uri;
 }
 
 test('a stored "UNAUTHENTICATED" leads to the sign-in screen with nothing to go back to', async () => {
@@ -134,4 +185,122 @@ test('no notice when the backend has nothing newer', async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(screen.queryByText('版本更新提醒')).toBeNull();
   expect(screen.queryByText('版本資訊')).toBeNull();
+});
+
+describe("the module row and the small-business picture follow the site's module codes", () => {
+  test.each([
+    ['no codes: every module, in the menu order', [], menuItems.map((item) => item.title), false],
+    ['"HMGMT.02" alone', ['HMGMT.02'], ['社區公告'], false],
+    ['"GOVMGMT.05.05" added', ['GOVMGMT.05.05', 'HMGMT.02'], ['社區公告', '品牌微經濟'], true],
+  ])('%s', async (_, modules, shown, smallBusiness) => {
+    await storeRecordOf({ modules });
+    await openHome();
+    expect(shownModules()).toEqual(shown);
+    const picture = screen.queryByRole('button', { name: '品牌微經濟專區' });
+    expect(picture !== null).toBe(smallBusiness);
+    if (!picture) return;
+    expect(addressOf(within(picture).getByRole('image'))).toBe(
+      `${backend.origin}/images/microeconomic.jpg`,
+    );
+    fireEvent.press(picture);
+    expect(stackNames()).toEqual(['/home', '/sharing_economy']);
+  });
+
+  test('a shortcut opens its module on top of home', async () => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
+    expect(stackNames()).toEqual(['/home', '/module_repair']);
+    expect(navigatorKey.canGoBack()).toBe(true);
+  });
+});
+
+describe('the advertisement picture', () => {
+  test.each<[string, SiteChanges, () => string, () => string]>([
+    [
+      "the site's own photo and link",
+      {},
+      () => `${backend.origin}/assets/${sitePictures.photos[0]}`,
+      () => 'https://rent.lindor.example/youth-housing',
+    ],
+    [
+      'the default picture and address when the site has neither',
+      { photos: [], advertisingLink: '' },
+      () => config.defaultAdvertisement.image,
+      () => config.defaultAdvertisement.link,
+    ],
+  ])('shows %s', async (_, changes, picture, link) => {
+    await storeRecordOf(changes);
+    await openHome();
+    const advertisement = screen.getByRole('link', { name: '社宅資訊網站' });
+    expect(addressOf(within(advertisement).getByRole('image'))).toBe(picture());
+    fireEvent.press(advertisement);
+    await waitFor(() =>
+      expect(openedAddresses).toEqual([{ address: new URL(link()).toString(), inApp: false }]),
+    );
+  });
+
+  test('that fails to load leaves a blank card that still opens, while the banner shows the error icon', async () => {
+    await openHome();
+    const banner = screen.getByRole('image', { name: '社區橫幅' });
+    expect(addressOf(banner)).toBe(`${backend.origin}/assets/${sitePictures.banner}`);
+    const advertisement = screen.getByRole('link', { name: '社宅資訊網站' });
+    for (const picture of [banner, within(advertisement).getByRole('image')]) {
+      fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    }
+    expect(screen.getAllByRole('image', { name: '圖片無法顯示' })).toHaveLength(1);
+    fireEvent.press(advertisement);
+    await waitFor(() => expect(openedAddresses).toHaveLength(1));
+  });
+});
+
+test('without a stored user record: no title, error icons for both pictures, every module', async () => {
+  await (await HiveBox.openSecureBox()).delete(BoxKeys.userData);
+  await openHome({ withRecord: false });
+  expect(screen.queryByRole('header', { name: siteName })).toBeNull();
+  expect(screen.getAllByRole('image', { name: '圖片無法顯示' })).toHaveLength(2);
+  expect(screen.queryByRole('link', { name: '社宅資訊網站' })).toBeNull();
+  expect(shownModules()).toEqual(menuItems.map((item) => item.title));
+});
+
+describe('the announcement card', () => {
+  test('lists the latest five, opens one as its detail, and loads them again on the way back', async () => {
+    const { registry } = await openHome();
+    const announcements = registry.get(AnnouncementProvider);
+    const latest = announcements.lastAnnouncements;
+    expect(latest).toHaveLength(5);
+    for (const { subject } of latest) expect(screen.getByText(subject)).toBeOnTheScreen();
+    expect(screen.getByText('電梯年度保養停用通知').props.numberOfLines).toBe(2);
+    expect(screen.getByText('維護公告 | 2023-07-03')).toBeOnTheScreen();
+    expect(latestRequests()).toBe(1);
+
+    fireEvent.press(screen.getByText(latest[1].subject));
+    expect(stackNames()).toEqual(['/home', '/module_announcement_detail']);
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual(
+      new RouteArgument(latest[1].id, latest[1].subject),
+    );
+
+    act(() => navigatorKey.goBack());
+    await waitFor(() => expect(announcements.lastAnnouncements).not.toBe(latest));
+    expect(latestRequests()).toBe(2);
+  });
+
+  test('says "暫無公告" when there is nothing to show, and "更多公告" still opens the list', async () => {
+    backend.faults.fail('/api/announcement/latest/5');
+    renderApp('/home');
+    expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
+    await waitFor(() => expect(latestRequests()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByText('暫無公告')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '更多公告' }));
+    expect(stackNames()).toEqual(['/home', '/module_announcement']);
+  });
+});
+
+test('home marks the first tab, and leaving it by the bar leaves nothing to go back to', async () => {
+  await openHome();
+  expect(screen.getByRole('button', { name: '首頁', selected: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '選單' }));
+  expect(await screen.findByRole('header', { name: '功能選單' })).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['/menu']);
+  expect(navigatorKey.canGoBack()).toBe(false);
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { BottomNavBar } from '../../components/bottom-nav-bar';
 import { showVersionDialog } from '../../components/dialogs/dialog-queue';
 import { TitleBar } from '../../components/title-bar';
 import { AccountProvider } from '../../providers/account-provider';
@@ -13,6 +14,11 @@ import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug-log';
 import { errorText } from '../../utils/error-text';
 import { BoxKeys, BoxNames, HiveBox, SignInState } from '../../utils/hive-box';
+import { AdvertisementCard } from './advertisement-card';
+import { AnnouncementCard } from './announcement-card';
+import { BannerSingle } from './banner-single';
+import { DecorativeBand } from './decorative-band';
+import { MenuNav } from './menu-nav';
 
 /** The first screen after sign-in: the tenant's housing site, and the app's housekeeping. */
 export function HomeScreen() {
@@ -65,10 +71,20 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title={housingSiteName} />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <DecorativeBand />
+        <BannerSingle />
+        <MenuNav />
+        <AdvertisementCard />
+        <AnnouncementCard />
+      </ScrollView>
+      <BottomNavBar />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1 },
+  content: { paddingBottom: 16 },
 });

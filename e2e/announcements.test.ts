@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type Session } from './browser';
+
+let session: Session;
+let page: Page;
+
+beforeAll(async () => {
+  session = await openApp();
+  page = await session.browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'zh-TW' });
+  await page.goto(session.url);
+  await page.getByRole('button', { name: '略過' }).click();
+  await page.getByRole('button', { name: '登入' }).click();
+  await page
+    .frameLocator('iframe')
+    .getByRole('link', { name: /sign in as lessee/ })
+    .click();
+  await page.getByText('更多公告').click({ timeout: 20_000 });
+  await page.getByRole('tab', { name: '社區活動' }).waitFor();
+});
+
+afterAll(() => session.close());
+
+const rows = () => page.getByRole('button', { name: /，/ }).count();
+
+test('a category pages on as the tenant scrolls, up to its last row', async () => {
+  await page.getByRole('button', { name: /，/ }).first().waitFor();
+  await page.mouse.move(200, 500);
+  // The seeded "社區活動" holds 23 announcements.
+  for (let turn = 0; turn < 20 && (await rows()) < 23; turn++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  }
+  if ((await rows()) !== 23) {
+    console.warn(await rows(), session.backend.requests.filter((r) => r.url.startsWith('/api/')).map((r) => r.url));
+    console.warn(await page.evaluate(() => { const el = document.querySelector('[aria-label="社區活動公告"]') as HTMLElement; return el ? [el.scrollTop, el.scrollHeight, el.clientHeight] : null; }));
+    await page.screenshot({ path: 'e2e/output/dbg-fail.png' });
+    console.warn('spinner', await page.getByLabel('載入更多公告').count(), 'lists', await page.evaluate(() => document.querySelectorAll('[aria-label="社區活動公告"]').length));
+    const t0 = session.backend.requests[0].at;
+    console.warn('times', session.backend.requests.filter((r) => r.url.startsWith('/api/announcement')).map((r) => `${r.url} ${r.at - t0}`), Date.now() - t0);
+    await page.evaluate(() => { const el = document.querySelector('[aria-label="社區活動公告"]') as HTMLElement; el.dispatchEvent(new Event('scroll')); });
+    await page.waitForTimeout(500);
+    console.warn('after scroll event', await rows());
+    await page.setViewportSize({ width: 412, height: 700 });
+    await page.waitForTimeout(800);
+    console.warn('after resize', await rows());
+    await page.waitForTimeout(8000);
+    console.warn('after 8 s', await rows());
+    const stalled = await page.evaluate(() => new Promise((resolve) => { const { InteractionManager } = (window as any).__rn ?? {}; resolve(String(InteractionManager)); }));
+    console.warn('im', stalled);
+  }
+  expect(await rows()).toBe(23);
+  expect(await page.getByLabel('載入更多公告').count()).toBe(0);
+  await page.screenshot({ path: 'e2e/output/announcements-last-page.png' });
+});
+
+test('a detail is the signed-in page; a link elsewhere opens a new tab and the page stays', async () => {
+  await page.getByRole('tab', { name: '維護公告' }).click();
+  const first = page.getByRole('button', { name: /，/ }).first();
+  const subject = ((await first.getAttribute('aria-label')) ?? '').split('，')[0];
+  await first.click();
+  const detail = page.frameLocator('iframe');
+  await detail.getByRole('heading', { name: subject }).waitFor({ timeout: 20_000 });
+  // A relative link resolves against the backend, as the page itself would resolve it.
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+  const link = await frame.evaluate(() => {
+    const anchor = document.createElement('a');
+    anchor.href = '/introduction/rules';
+    anchor.textContent = '住戶公約';
+    document.body.append(anchor);
+    const { x, y, width, height } = anchor.getBoundingClientRect();
+    return { x: x + width / 2, y: y + height / 2 };
+  });
+  const box = (await page.locator('iframe').boundingBox())!;
+  const tab = page.context().waitForEvent('page');
+  // A pointer click at the link's place: Playwright's own click does not get through to an
+  // element of a sandboxed frame here.
+  await page.mouse.click(box.x + link.x, box.y + link.y);
+  expect((await tab).url()).toBe(`${session.url}introduction/rules`);
+  await detail.getByRole('heading', { name: subject }).waitFor();
+  await page.screenshot({ path: 'e2e/output/announcement-detail-signed-in.png' });
+});

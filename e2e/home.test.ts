@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+import { openApp, type Session } from './browser';
+
+let session: Session;
+let page: Page;
+
+beforeAll(async () => {
+  session = await openApp();
+  page = await session.browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'zh-TW' });
+  await page.goto(session.url);
+  await page.getByRole('button', { name: '略過' }).click();
+  await page.getByRole('button', { name: '登入' }).click();
+  await page
+    .frameLocator('iframe')
+    .getByRole('link', { name: /sign in as lessee/ })
+    .click();
+  await page.getByText('更多公告').waitFor({ timeout: 20_000 });
+});
+
+afterAll(() => session.close());
+
+/** What the backend answers the tenant, to know which texts the screens must show. */
+async function backendJson<T>(path: string): Promise<T> {
+  const { accessToken } = await session.backend.signIn();
+  const answer = await fetch(`${session.backend.origin}${path}`, {
+    headers: { authorization: `Bearer ${accessToken}`, 'x-api-version': '2.0' },
+  });
+  return (await answer.json()) as T;
+}
+
+async function latestSubjects(): Promise<string[]> {
+  const latest = await backendJson<{ subject: string }[]>('/api/announcement/latest/5');
+  return latest.map((a) => a.subject);
+}
+
+async function picturesLoaded(): Promise<number> {
+  return page.evaluate(
+    () => [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length,
+  );
+}
+
+test('home shows the site, its modules, pictures and the latest announcements', async () => {
+  await page.getByText('Lindor市青田青年社會住宅').first().waitFor();
+  await page.getByText('社區公告').first().waitFor();
+  const [first] = await latestSubjects();
+  await page.getByText(first).first().waitFor();
+  await page.waitForFunction(() => document.images.length > 0);
+  expect(await picturesLoaded()).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/output/home.png', fullPage: true });
+});
+
+test('the announcement list and a detail page signed in as the tenant', async () => {
+  const [category] = await backendJson<{ id: number; name: string }[]>(
+    '/api/announcement/categories',
+  );
+  const firstPage = await backendJson<{ data: { subject: string }[] }>(
+    `/api/announcement/list/${category.id}?page=1`,
+  );
+  const subject = firstPage.data[0].subject;
+
+  await page.getByText('更多公告').click();
+  await page.getByText(category.name).first().waitFor();
+  // Home stays below the list, so its rows are in the page too: take the visible one.
+  await page.getByText(subject).locator('visible=true').first().click();
+  const detail = page.frameLocator('iframe');
+  await detail.getByText(subject).first().waitFor({ timeout: 20_000 });
+  await page.screenshot({ path: 'e2e/output/announcement-detail.png' });
+  await page.goBack();
+  await page.screenshot({ path: 'e2e/output/announcement-list.png' });
+});
+
+test('the bottom bar reaches the five top-level screens', async () => {
+  await page.goto(session.url);
+  const tabs: [string, string][] = [
+    ['個人檔案', '/profile'],
+    ['社區活動', '/life_circle'],
+    ['通知', '/notification'],
+    ['選單', '功能選單'],
+    ['首頁', '更多公告'],
+  ];
+  for (const [tab, shows] of tabs) {
+    await page.getByRole('button', { name: tab }).last().click();
+    await page.getByText(shows).first().waitFor();
+  }
+});
+
+test('a simulated push raises the dot on the bell', async () => {
+  await page.goto(session.url);
+  await page.getByText('更多公告').waitFor();
+  const dot = page.getByLabel('有未讀通知');
+  expect(await dot.count()).toBe(0);
+  // The web build listens for simulated pushes once it has started.
+  await page.waitForTimeout(500);
+  const sent = await fetch(`${session.backend.origin}/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      mode: 'foreground',
+      message: {
+        messageId: `0:${Date.now()}`,
+        notification: { title: '社區公告', body: '停水通知' },
+        data: { code: 'HMGMT.02', route: '/module_announcement_detail', pid: '1' },
+      },
+    }),
+  });
+  expect(sent.ok).toBe(true);
+  await dot.first().waitFor();
+  await page.screenshot({ path: 'e2e/output/unread-dot.png' });
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { unread } from '../globals';
+import { navigatorKey } from '../navigation';
+import type { RouteName } from '../route-names';
+import { renderApp, stackNames } from '../testing/render-app';
+
+afterEach(() => {
+  unread.value = false;
+});
+
+const tabLabels = ['首頁', '個人檔案', '社區活動', '通知', '選單'];
+
+/** The positions of the tabs the bar marks as the current one. */
+function markedTabs(): number[] {
+  const tabs = screen
+    .getAllByRole('button')
+    .filter((button) => tabLabels.includes(button.props.accessibilityLabel));
+  expect(tabs).toHaveLength(5);
+  return tabs.flatMap((tab, index) => (tab.props.accessibilityState?.selected ? [index] : []));
+}
+
+// Home has its own tests, where its opening work is waited for.
+test.each<[RouteName, number, string]>([
+  ['/profile', 1, '個人檔案'],
+  ['/life_circle', 2, '社區活動'],
+  ['/notification', 3, '通知'],
+  ['/menu', 4, '選單'],
+])('on %s the bar marks tab %i, "%s"', async (route, index, label) => {
+  renderApp(route);
+  expect(await screen.findByRole('button', { name: label, selected: true })).toBeOnTheScreen();
+  expect(markedTabs()).toEqual([index]);
+});
+
+test('tapping the marked tab leaves the screen as it is', async () => {
+  renderApp('/menu');
+  const before = navigatorKey.getCurrentRoute()?.key;
+  fireEvent.press(await screen.findByRole('button', { name: '選單' }));
+  expect(navigatorKey.getCurrentRoute()?.key).toBe(before);
+  expect(stackNames()).toEqual(['/menu']);
+});
+
+test('a tab switch replaces the screen, so "back" never returns to the previous tab', async () => {
+  renderApp('/profile');
+  fireEvent.press(await screen.findByRole('button', { name: '選單' }));
+  expect(await screen.findByRole('header', { name: '功能選單' })).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['/menu']);
+  expect(navigatorKey.canGoBack()).toBe(false);
+
+  fireEvent.press(screen.getByRole('button', { name: '社區活動' }));
+  expect(await screen.findByText('尚未開放')).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['/life_circle']);
+  expect(markedTabs()).toEqual([2]);
+});
+
+test('the bell shows the unread mark while the flag is up, without a touch', async () => {
+  renderApp('/menu');
+  expect(await screen.findByRole('button', { name: '通知' })).toBeOnTheScreen();
+  act(() => {
+    unread.value = true;
+  });
+  expect(screen.getByRole('button', { name: '通知，有未讀通知' })).toBeOnTheScreen();
+  act(() => {
+    unread.value = false;
+  });
+  expect(screen.getByRole('button', { name: '通知' })).toBeOnTheScreen();
+});

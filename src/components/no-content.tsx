@@ -1,0 +1,30 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export type NoContentIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** What a list or tab shows when it has nothing to show. */
+export function NoContent({ icon, title }: { icon: NoContentIcon; title: string }) {
+  return (
+    <View style={styles.box}>
+      <MaterialCommunityIcons
+        name={icon}
+        size={100}
+        color={styles.icon.color}
+        importantForAccessibility="no"
+        accessibilityElementsHidden
+      />
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  icon: { color: 'rgba(128, 128, 128, 0.39)' },
+  // Darker than the icon: tenants with poor sight must still read it on the page background.
+  title: { marginTop: 8, fontSize: 16, color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { render, screen } from '@testing-library/react-native';
+
+import { startTestBackend, type TestBackend } from '../server/testing';
+import { config } from './config';
+import { MyApp } from './main';
+import { splashState } from './platform/testing/splash-screen';
+import { BoxNames, HiveBox } from './utils/hive-box';
+
+// Tests have no window to measure; the library's own stand-in reports a phone's safe areas.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  config.backendOrigin = backend.origin;
+  HiveBox.init();
+});
+
+afterAll(() => backend.close());
+
+async function storeState(state: string | null) {
+  const box = await HiveBox.openBox(BoxNames.applicationState);
+  if (state === null) await box.delete('state');
+  else await box.put('state', state);
+}
+
+test('a fresh install opens the guide and lets the launch screen go', async () => {
+  await storeState(null);
+  render(<MyApp />);
+  expect(await screen.findByText('隨身化社宅服務')).toBeTruthy();
+  expect(splashState.hidden).toBe(true);
+  expect(screen.queryByRole('button', { name: '登入' })).toBeNull();
+});
+
+test('a signed-out device opens the sign-in screen', async () => {
+  await storeState('UNAUTHENTICATED');
+  render(<MyApp />);
+  expect(await screen.findByRole('button', { name: '登入' })).toBeTruthy();
+  expect(screen.queryByText('隨身化社宅服務')).toBeNull();
+});
+
+test('a signed-in device opens home with the tenant loaded', async () => {
+  const pair = await backend.signIn();
+  const secure = await HiveBox.openSecureBox();
+  await secure.put('access_token', pair.accessToken);
+  await secure.put('refresh_token', pair.refreshToken);
+  // Home shows the record kept from the sign-in, as a restarted app finds it.
+  const info = await fetch(`${backend.origin}/api/tenant/info`, {
+    headers: { authorization: `Bearer ${pair.accessToken}`, 'x-api-version': '2.0' },
+  });
+  await secure.put('user_data', JSON.stringify(await info.json()));
+  await storeState('AUTHENTICATED');
+  render(<MyApp />);
+  expect((await screen.findAllByText('Lindor市青田青年社會住宅')).length).toBeGreaterThan(0);
+});

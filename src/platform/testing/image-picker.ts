@@ -1,0 +1,47 @@
+import { ImagePickerException } from '../../exceptions/image-picker-exception';
+import type { ImagePicker, LocalFile, PictureSource } from '../types';
+
+interface PickerState {
+  /** Sources whose permission the tenant refused. */
+  refused: Set<PictureSource>;
+  /** What the next pick hands over; none cancels it. */
+  next: LocalFile[] | null;
+}
+
+const state: PickerState = { refused: new Set(), next: null };
+
+/** The tenant refuses the permission of `source`, as the phone's picker reports it. */
+export function refusePickerPermission(source: PictureSource): void {
+  state.refused.add(source);
+}
+
+/** The tenant will choose these files (or take this photo) at the next pick. */
+export function choosePictures(files: LocalFile[]): void {
+  state.next = files;
+}
+
+export function resetImagePickerForTests(): void {
+  state.refused.clear();
+  state.next = null;
+}
+
+/** A pick, as the tenant answers it; a pick nobody prepared is cancelled. */
+function take(source: PictureSource): LocalFile[] {
+  if (state.refused.has(source)) {
+    throw new ImagePickerException(
+      source === 'camera' ? 'camera permission refused' : 'photo library permission refused',
+    );
+  }
+  const files = state.next ?? [];
+  state.next = null;
+  return files;
+}
+
+export const imagePicker: ImagePicker = {
+  async pickImage(source) {
+    return take(source)[0] ?? null;
+  },
+  async pickMultiImage() {
+    return take('gallery');
+  },
+};

@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RouteArgument } from '../../models/route-argument';
+import { AnnouncementProvider } from '../../providers/announcement-provider';
+import { useProviderInstance, useSelect } from '../../providers/provider-registry';
+import type { RootStackParamList } from '../../route-names';
+import { colors } from '../../theme';
+import { debugLog } from '../../utils/debug-log';
+import { errorText } from '../../utils/error-text';
+import { AnnouncementItem } from '../modules/announcement/components/announcement-item';
+
+/** The latest community announcements, and the way to all of them. */
+export function AnnouncementCard() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const announcements = useProviderInstance(AnnouncementProvider);
+  const latest = useSelect(AnnouncementProvider, (p) => p.lastAnnouncements);
+
+  // Again on every return to home, so that a tenant coming back from a module sees what is new.
+  useFocusEffect(
+    useCallback(() => {
+      announcements
+        .loadAnnouncements()
+        .catch((error: unknown) => debugLog('home: loadAnnouncements', errorText(error)));
+    }, [announcements]),
+  );
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading} accessibilityRole="header">
+        社區公告
+      </Text>
+      <View style={styles.accent} />
+      {latest.length === 0 ? (
+        <Text style={styles.empty}>暫無公告</Text>
+      ) : (
+        latest.map((announcement) => (
+          <AnnouncementItem
+            key={announcement.id}
+            announcement={announcement}
+            onPress={() =>
+              navigation.push(
+                '/module_announcement_detail',
+                new RouteArgument(announcement.id, announcement.subject),
+              )
+            }
+          />
+        ))
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="更多公告"
+        onPress={() => navigation.push('/module_announcement')}
+        style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+      >
+        <Text style={styles.moreText}>更多公告</Text>
+        <MaterialIcons name="chevron-right" size={22} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    paddingTop: 14,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+  },
+  heading: { fontSize: 18, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  accent: {
+    alignSelf: 'center',
+    width: 32,
+    height: 3,
+    marginTop: 6,
+    marginBottom: 4,
+    borderRadius: 1.5,
+    backgroundColor: colors.yellow,
+  },
+  empty: { paddingVertical: 24, fontSize: 15, color: colors.muted, textAlign: 'center' },
+  more: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  pressed: { opacity: 0.6 },
+  moreText: { fontSize: 15, color: colors.primary },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { NetworkPicture, PictureError } from '../../components/network-picture';
+import { config } from '../../config';
+import { AccountProvider } from '../../providers/account-provider';
+import { useSelect } from '../../providers/provider-registry';
+
+/** The housing site's banner across the top of the home page. */
+export function BannerSingle() {
+  const banner = useSelect(AccountProvider, (p) => p.userData?.housingSiteBanner ?? null);
+  return (
+    <View style={styles.card}>
+      {banner === null ? (
+        <View style={styles.missing}>
+          <PictureError />
+        </View>
+      ) : (
+        <NetworkPicture
+          address={`${config.backendOrigin}/assets/${banner}`}
+          label="社區橫幅"
+          style={styles.picture}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+  },
+  // The banners are drawn 750 by 300.
+  picture: { width: '100%', aspectRatio: 2.5 },
+  missing: { width: '100%', aspectRatio: 2.5, alignItems: 'center', justifyContent: 'center' },
+});

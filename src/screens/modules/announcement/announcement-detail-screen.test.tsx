@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { config } from '../../../config';
+import { RouteArgument } from '../../../models/route-argument';
+import { navigatorKey, pushRoute } from '../../../navigation';
+import { currentWebView } from '../../../platform/testing/web-view';
+import { AccountProvider } from '../../../providers/account-provider';
+import { AnnouncementProvider } from '../../../providers/announcement-provider';
+import { renderApp, stackNames } from '../../../testing/render-app';
+import { BoxNames, HiveBox } from '../../../utils/hive-box';
+
+let backend: TestBackend;
+let accessToken: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  config.backendOrigin = backend.origin;
+  config.ssoOrigin = backend.ssoOrigin;
+  const pair = await backend.signIn();
+  accessToken = pair.accessToken;
+  await new AccountProvider().saveAuthorize(pair.accessToken, pair.refreshToken);
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await (await HiveBox.openBox(BoxNames.cacheData)).clear();
+});
+
+/** The page the web view was opened on, asked for with the headers of its first request. */
+async function renderedPage(): Promise<{ status: number; html: string }> {
+  const view = currentWebView();
+  const answer = await fetch(view.initialAddress, { headers: { ...view.initialHeaders } });
+  return { status: answer.status, html: await answer.text() };
+}
+
+test('announcement 42 opens its page on the backend with the subject as title and the token', async () => {
+  renderApp('/home');
+  act(() => {
+    navigatorKey.navigate('/module_announcement_detail', new RouteArgument(42, '停水通知'));
+  });
+  expect(await screen.findByRole('header', { name: '停水通知' })).toBeOnTheScreen();
+  const view = currentWebView();
+  expect(view.initialAddress).toBe(`${backend.origin}/announcement/detail/42`);
+  expect(view.initialHeaders).toEqual({ Authorization: `Bearer ${accessToken}` });
+
+  fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+  await waitFor(() => expect(stackNames()).toEqual(['/home']));
+});
+
+test('a row opens its announcement as the backend renders it for the signed-in tenant', async () => {
+  renderApp('/module_announcement');
+  const rows = await screen.findAllByRole('button', { name: /，/ });
+  const subject = rows[0].props.accessibilityLabel.split('，')[0];
+  fireEvent.press(rows[0]);
+
+  expect(await screen.findByRole('header', { name: subject })).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['/module_announcement', '/module_announcement_detail']);
+  const { status, html } = await renderedPage();
+  expect(status).toBe(200);
+  expect(html).toContain(`<h1>${subject}</h1>`);
+});
+
+describe('opened by a push message, which names only the id', () => {
+  test('the title is the subject when the latest announcements hold it', async () => {
+    const { registry } = renderApp('/home');
+    const latest = registry.get(AnnouncementProvider);
+    await act(() => latest.loadAnnouncements());
+    const newest = latest.lastAnnouncements[0];
+    act(() => {
+      pushRoute('/module_announcement_detail', new RouteArgument(String(newest.id)));
+    });
+    expect(await screen.findByRole('header', { name: newest.subject })).toBeOnTheScreen();
+    expect(currentWebView().initialAddress).toBe(
+      `${backend.origin}/announcement/detail/${newest.id}`,
+    );
+  });
+
+  test('otherwise the bar names the module, and the page still opens', async () => {
+    renderApp('/home');
+    act(() => {
+      pushRoute('/module_announcement_detail', new RouteArgument('42'));
+    });
+    expect(await screen.findByRole('header', { name: '社區公告' })).toBeOnTheScreen();
+    expect(currentWebView().initialAddress).toBe(`${backend.origin}/announcement/detail/42`);
+  });
+});

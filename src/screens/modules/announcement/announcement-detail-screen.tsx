@@ -1,0 +1,43 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { BarButton } from '../../../components/bar-button';
+import { TitleBar } from '../../../components/title-bar';
+import { WebPage } from '../../../components/web-page';
+import { config } from '../../../config';
+import { AnnouncementProvider } from '../../../providers/announcement-provider';
+import { useSelect } from '../../../providers/provider-registry';
+import type { RootStackParamList } from '../../../route-names';
+
+/** What the bar says when a push message named only the announcement's id. */
+const neutralTitle = '社區公告';
+
+/**
+ * One announcement as the backend renders it for the signed-in tenant. A row opens it with the
+ * subject; a push message gives only the id (as text), so the subject is then looked up among
+ * the latest announcements the app already holds.
+ */
+export function AnnouncementDetailScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList, '/module_announcement_detail'>>();
+  const id = String(params?.id ?? '');
+  const known = useSelect(
+    AnnouncementProvider,
+    (p) => p.lastAnnouncements.find((a) => String(a.id) === id)?.subject,
+  );
+  const title = params?.title || known || neutralTitle;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar
+        title={title}
+        leading={<BarButton icon="close" label="關閉" onPress={() => navigation.goBack()} />}
+      />
+      <WebPage url={`${config.backendOrigin}/announcement/detail/${id}`} title={title} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+});

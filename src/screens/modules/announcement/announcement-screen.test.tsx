@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { config } from '../../../config';
+import { AccountProvider } from '../../../providers/account-provider';
+import { renderApp } from '../../../testing/render-app';
+import { BoxNames, HiveBox } from '../../../utils/hive-box';
+
+/** The seeded "社區活動": 23 announcements, three pages of ten. */
+const activities = { id: 1, name: '社區活動' };
+let backend: TestBackend;
+let accessToken: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  config.backendOrigin = backend.origin;
+  config.ssoOrigin = backend.ssoOrigin;
+  const pair = await backend.signIn();
+  accessToken = pair.accessToken;
+  await new AccountProvider().saveAuthorize(pair.accessToken, pair.refreshToken);
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.faults.reset();
+  await (await HiveBox.openBox(BoxNames.cacheData)).clear();
+  backend.requests.length = 0;
+});
+
+/** The subjects of a page as the backend answers it. */
+async function pageSubjects(page: number): Promise<string[]> {
+  const answer = await fetch(
+    `${backend.origin}/api/announcement/list/${activities.id}?page=${page}`,
+    { headers: { authorization: `Bearer ${accessToken}` } },
+  );
+  const body = (await answer.json()) as { data: { subject: string }[] };
+  return body.data.map((a) => a.subject);
+}
+
+/** The pages the app asked for (the test's own look-ups carry no API version). */
+function pageRequests(): number[] {
+  return backend.requests
+    .filter(
+      (r) =>
+        r.headers['x-api-version'] && r.url.startsWith(`/api/announcement/list/${activities.id}?`),
+    )
+    .map((r) => Number(new URL(r.url, backend.origin).searchParams.get('page')));
+}
+
+const row = (subject: string) => ({ name: new RegExp(`^${subject}，`) });
+
+function list() {
+  return screen.getByLabelText(`${activities.name}公告`);
+}
+
+/** A scroll to the very end of what is loaded. */
+function scrollToEnd() {
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 960 },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 40 },
+    },
+  });
+}
+
+async function openScreen() {
+  renderApp('/module_announcement');
+  const first = await pageSubjects(1);
+  expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+  return first;
+}
+
+test('a cached category shows its rows at once under the loading layer, then the first page', async () => {
+  const cached = {
+    id: 900,
+    subject: '快取的公告',
+    announcementTypes: ['一般公告'],
+    dateOfPublishUp: '2023-06-01T09:30:00',
+    isTop: false,
+    categories: [activities.name],
+  };
+  await (await HiveBox.openBox(BoxNames.cacheData)).put('ANNOUNCEMENT_1', JSON.stringify([cached]));
+  backend.faults.delay(300, `/api/announcement/list/${activities.id}`);
+  renderApp('/module_announcement');
+
+  // Under the layer the rows are seen but cannot be reached yet.
+  expect(await screen.findByText('快取的公告', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.getByLabelText('載入中')).toBeOnTheScreen();
+
+  const first = await pageSubjects(1);
+  expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
+  expect(screen.queryByRole('button', row('快取的公告'))).toBeNull();
+  expect(screen.queryByLabelText('載入中')).toBeNull();
+});
+
+/** Waits until the list shows `count` rows, once the platform has laid out the list and its rows. */
+async function expectRows(count: number): Promise<void> {
+  // Without layout reports a virtualised list renders only its first ten rows.
+  const layOut = async () => {
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+    });
+    const rows = screen.getAllByRole('button', { name: /，/ });
+    rows.forEach((r, i) =>
+      fireEvent(r, 'layout', {
+        nativeEvent: { layout: { x: 0, y: i * 80, width: 390, height: 80 } },
+      }),
+    );
+    fireEvent(list(), 'contentSizeChange', 390, rows.length * 80);
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: rows.length * 80 },
+        layoutMeasurement: { width: 390, height: 400 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    return rows.length;
+  };
+  let shown = 0;
+  for (let attempt = 0; attempt < 40 && shown !== count; attempt++) shown = await layOut();
+  // Nothing further arrives late.
+  expect(await layOut()).toBe(count);
+}
+
+const spinnerUnderLastRow = () => screen.queryByLabelText('載入更多公告');
+
+test('scrolling to the end loads one further page at a time, and nothing past the last page', async () => {
+  await openScreen();
+  expect(spinnerUnderLastRow()).toBeOnTheScreen();
+  backend.faults.delay(300, `/api/announcement/list/${activities.id}?page=2`);
+  scrollToEnd();
+  scrollToEnd();
+  await waitFor(() => expect(pageRequests()).toEqual([1, 2]));
+  scrollToEnd();
+  await expectRows(20);
+  expect(pageRequests()).toEqual([1, 2]);
+
+  scrollToEnd();
+  await expectRows(23);
+  expect(spinnerUnderLastRow()).toBeNull();
+  scrollToEnd();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(pageRequests()).toEqual([1, 2, 3]);
+});
+
+test('pull-to-refresh after several pages leaves only the fresh first page', async () => {
+  await openScreen();
+  scrollToEnd();
+  await expectRows(20);
+  scrollToEnd();
+  await expectRows(23);
+
+  // The tenant pulls the list down past its top.
+  act(() => list().props.refreshControl.props.onRefresh());
+  expect(list().props.refreshControl.props.refreshing).toBe(true);
+  await waitFor(() => expect(spinnerUnderLastRow()).toBeOnTheScreen());
+  expect(pageRequests()).toEqual([1, 2, 3, 1]);
+  await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+  await expectRows(10);
+  // The next page after a refresh is the second again.
+  scrollToEnd();
+  await waitFor(() => expect(pageRequests()).toEqual([1, 2, 3, 1, 2]));
+});
+
+test('a category opens when its tab is tapped, and an empty one says so', async () => {
+  await openScreen();
+  expect(pageRequests()).toEqual([1]);
+  fireEvent.press(screen.getByRole('tab', { name: '防災資訊' }));
+  expect(await screen.findByText('無公告內容')).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: '防災資訊', selected: true })).toBeOnTheScreen();
+  expect(backend.requests.some((r) => r.url.startsWith('/api/announcement/list/4?page=1'))).toBe(
+    true,
+  );
+  // Tabs never opened have asked for nothing.
+  expect(backend.requests.some((r) => r.url.startsWith('/api/announcement/list/2?'))).toBe(false);
+});
+
+test('without categories, cached or answered, the screen is the empty page', async () => {
+  backend.faults.fail('/api/announcement/categories', 500);
+  renderApp('/module_announcement');
+  expect(await screen.findByText('尚無資料')).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name: '社區公告' })).toBeOnTheScreen();
+  expect(screen.queryByRole('tab')).toBeNull();
+});
