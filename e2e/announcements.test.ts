@@ -31,24 +31,6 @@ test('a category pages on as the tenant scrolls, up to its last row', async () =
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(300);
   }
-  if ((await rows()) !== 23) {
-    console.warn(await rows(), session.backend.requests.filter((r) => r.url.startsWith('/api/')).map((r) => r.url));
-    console.warn(await page.evaluate(() => { const el = document.querySelector('[aria-label="社區活動公告"]') as HTMLElement; return el ? [el.scrollTop, el.scrollHeight, el.clientHeight] : null; }));
-    await page.screenshot({ path: 'e2e/output/dbg-fail.png' });
-    console.warn('spinner', await page.getByLabel('載入更多公告').count(), 'lists', await page.evaluate(() => document.querySelectorAll('[aria-label="社區活動公告"]').length));
-    const t0 = session.backend.requests[0].at;
-    console.warn('times', session.backend.requests.filter((r) => r.url.startsWith('/api/announcement')).map((r) => `${r.url} ${r.at - t0}`), Date.now() - t0);
-    await page.evaluate(() => { const el = document.querySelector('[aria-label="社區活動公告"]') as HTMLElement; el.dispatchEvent(new Event('scroll')); });
-    await page.waitForTimeout(500);
-    console.warn('after scroll event', await rows());
-    await page.setViewportSize({ width: 412, height: 700 });
-    await page.waitForTimeout(800);
-    console.warn('after resize', await rows());
-    await page.waitForTimeout(8000);
-    console.warn('after 8 s', await rows());
-    const stalled = await page.evaluate(() => new Promise((resolve) => { const { InteractionManager } = (window as any).__rn ?? {}; resolve(String(InteractionManager)); }));
-    console.warn('im', stalled);
-  }
   expect(await rows()).toBe(23);
   expect(await page.getByLabel('載入更多公告').count()).toBe(0);
   await page.screenshot({ path: 'e2e/output/announcements-last-page.png' });

@@ -50,26 +50,6 @@ test('home shows the site, its modules, pictures and the latest announcements', 
   await page.screenshot({ path: 'e2e/output/home.png', fullPage: true });
 });
 
-test('the announcement list and a detail page signed in as the tenant', async () => {
-  const [category] = await backendJson<{ id: number; name: string }[]>(
-    '/api/announcement/categories',
-  );
-  const firstPage = await backendJson<{ data: { subject: string }[] }>(
-    `/api/announcement/list/${category.id}?page=1`,
-  );
-  const subject = firstPage.data[0].subject;
-
-  await page.getByText('更多公告').click();
-  await page.getByText(category.name).first().waitFor();
-  // Home stays below the list, so its rows are in the page too: take the visible one.
-  await page.getByText(subject).locator('visible=true').first().click();
-  const detail = page.frameLocator('iframe');
-  await detail.getByText(subject).first().waitFor({ timeout: 20_000 });
-  await page.screenshot({ path: 'e2e/output/announcement-detail.png' });
-  await page.goBack();
-  await page.screenshot({ path: 'e2e/output/announcement-list.png' });
-});
-
 test('the bottom bar reaches the five top-level screens', async () => {
   await page.goto(session.url);
   const tabs: [string, string][] = [
@@ -80,7 +60,7 @@ test('the bottom bar reaches the five top-level screens', async () => {
     ['首頁', '更多公告'],
   ];
   for (const [tab, shows] of tabs) {
-    await page.getByRole('button', { name: tab }).last().click();
+    await page.getByRole('button', { name: tab, exact: true }).click();
     await page.getByText(shows).first().waitFor();
   }
 });

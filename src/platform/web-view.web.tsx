@@ -148,8 +148,8 @@ async function readText(response: Response, onProgress: (fraction: number) => vo
  * A page that needs headers: a frame cannot send them, so the view fetches the page itself and
  * shows its text. The frame is sandboxed without its own origin, so the page's scripts cannot
  * reach the app; its links are forwarded to `onShouldStartLoad`, and an allowed link is fetched
- * in turn (with the headers when it is the first address again). The app's own origin is the
- * backend's, so the fetch needs no cross-origin permission there.
+ * in turn (with the headers when it is the first address again). The web build is served by
+ * the backend, so the fetch stays on the app's own origin.
  */
 function FetchedPageFrame(
   props: EmbeddedWebViewProps & { initialHeaders: Readonly<Record<string, string>> },
@@ -208,7 +208,6 @@ function FetchedPageFrame(
   }, [latest]);
 
   const onLoad = () => {
-    if (page === null) return;
     latest.current.onProgress?.(1);
     latest.current.onLoadStop(shown.address);
   };

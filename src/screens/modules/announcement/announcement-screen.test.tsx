@@ -96,34 +96,15 @@ test('a cached category shows its rows at once under the loading layer, then the
   expect(screen.queryByLabelText('載入中')).toBeNull();
 });
 
-/** Waits until the list shows `count` rows, once the platform has laid out the list and its rows. */
-async function expectRows(count: number): Promise<void> {
-  // Without layout reports a virtualised list renders only its first ten rows.
-  const layOut = async () => {
-    fireEvent(list(), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
-    });
-    const rows = screen.getAllByRole('button', { name: /，/ });
-    rows.forEach((r, i) =>
-      fireEvent(r, 'layout', {
-        nativeEvent: { layout: { x: 0, y: i * 80, width: 390, height: 80 } },
-      }),
-    );
-    fireEvent(list(), 'contentSizeChange', 390, rows.length * 80);
-    fireEvent.scroll(list(), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 0 },
-        contentSize: { width: 390, height: rows.length * 80 },
-        layoutMeasurement: { width: 390, height: 400 },
-      },
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    return rows.length;
-  };
-  let shown = 0;
-  for (let attempt = 0; attempt < 40 && shown !== count; attempt++) shown = await layOut();
-  // Nothing further arrives late.
-  expect(await layOut()).toBe(count);
+const shownSubjects = () =>
+  screen
+    .queryAllByRole('button', { name: /，/ })
+    .map((r) => String(r.props.accessibilityLabel).split('，')[0]);
+
+/** Waits until the list shows these pages, in order. */
+async function expectPages(...pages: number[]): Promise<void> {
+  const subjects = (await Promise.all(pages.map(pageSubjects))).flat();
+  await waitFor(() => expect(shownSubjects()).toEqual(subjects));
 }
 
 const spinnerUnderLastRow = () => screen.queryByLabelText('載入更多公告');
@@ -136,11 +117,11 @@ test('scrolling to the end loads one further page at a time, and nothing past th
   scrollToEnd();
   await waitFor(() => expect(pageRequests()).toEqual([1, 2]));
   scrollToEnd();
-  await expectRows(20);
+  await expectPages(1, 2);
   expect(pageRequests()).toEqual([1, 2]);
 
   scrollToEnd();
-  await expectRows(23);
+  await expectPages(1, 2, 3);
   expect(spinnerUnderLastRow()).toBeNull();
   scrollToEnd();
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -150,9 +131,9 @@ test('scrolling to the end loads one further page at a time, and nothing past th
 test('pull-to-refresh after several pages leaves only the fresh first page', async () => {
   await openScreen();
   scrollToEnd();
-  await expectRows(20);
+  await expectPages(1, 2);
   scrollToEnd();
-  await expectRows(23);
+  await expectPages(1, 2, 3);
 
   // The tenant pulls the list down past its top.
   act(() => list().props.refreshControl.props.onRefresh());
@@ -160,10 +141,19 @@ test('pull-to-refresh after several pages leaves only the fresh first page', asy
   await waitFor(() => expect(spinnerUnderLastRow()).toBeOnTheScreen());
   expect(pageRequests()).toEqual([1, 2, 3, 1]);
   await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
-  await expectRows(10);
+  await expectPages(1);
   // The next page after a refresh is the second again.
   scrollToEnd();
   await waitFor(() => expect(pageRequests()).toEqual([1, 2, 3, 1, 2]));
+});
+
+test('a first page too short to scroll asks for the next by itself', async () => {
+  await openScreen();
+  expect(pageRequests()).toEqual([1]);
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
+  fireEvent(list(), 'contentSizeChange', 390, 700);
+  await expectPages(1, 2);
+  expect(pageRequests()).toEqual([1, 2]);
 });
 
 test('a category opens when its tab is tapped, and an empty one says so', async () => {

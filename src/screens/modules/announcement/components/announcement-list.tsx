@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -46,7 +46,9 @@ export function AnnouncementList({ categoryId, name }: { categoryId: number; nam
   const pendingLoads = useRef(0);
   const running = useRef<Promise<void>>(Promise.resolve());
   const mounted = useRef(true);
-
+  // Rows that do not fill the list cannot be scrolled, so they ask for the next page by
+  // themselves, judged on the height of what is drawn (a new page changes it: more rows, or
+  // the spinner under them), and on whichever of the two sizes is reported last.
   const sizes = useRef({ viewport: 0, content: 0 });
 
   const copy = useCallback(() => {
@@ -98,9 +100,6 @@ export function AnnouncementList({ categoryId, name }: { categoryId: number; nam
     loadNextPageWhenDue(scrollable > 0 && nativeEvent.contentOffset.y > nextPageAt * scrollable);
   };
 
-  // Rows that do not fill the list cannot be scrolled, so they ask for the next page by
-  // themselves, judged on the height of what is drawn (a new page changes it: more rows, or
-  // the spinner under them), and on whichever of the two sizes is reported last.
   const fillNextPageWhenShort = () => {
     const { viewport, content } = sizes.current;
     loadNextPageWhenDue(viewport > 0 && content > 0 && content <= viewport);
@@ -120,25 +119,12 @@ export function AnnouncementList({ categoryId, name }: { categoryId: number; nam
 
   return (
     <LoadingOverlay loading={firstLoad}>
-      <FlatList
+      {/* A page is ten short rows and pages come as the tenant scrolls, so every row is drawn:
+          a virtualised list on web waits for the browser to idle before it draws a new page. */}
+      <ScrollView
         style={styles.list}
         contentContainerStyle={shown.items.length === 0 ? styles.empty : styles.content}
         accessibilityLabel={`${name}公告`}
-        data={shown.items}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => (
-          <AnnouncementItem announcement={item} onPress={() => open(item)} />
-        )}
-        ListEmptyComponent={
-          firstLoad ? null : <NoContent icon="file-document-outline" title="無公告內容" />
-        }
-        ListFooterComponent={
-          shown.items.length > 0 && shown.paging.hasNextPage ? (
-            <View style={styles.footer}>
-              <ActivityIndicator color={colors.primary} accessibilityLabel="載入更多公告" />
-            </View>
-          ) : null
-        }
         onScroll={onScroll}
         scrollEventThrottle={100}
         onLayout={(event) => {
@@ -157,7 +143,24 @@ export function AnnouncementList({ categoryId, name }: { categoryId: number; nam
             tintColor={colors.primary}
           />
         }
-      />
+      >
+        {shown.items.map((item, index) => (
+          // A page can repeat a row of the one before when an announcement was published between them.
+          <AnnouncementItem
+            key={`${index}:${item.id}`}
+            announcement={item}
+            onPress={() => open(item)}
+          />
+        ))}
+        {shown.items.length === 0 && !firstLoad ? (
+          <NoContent icon="file-document-outline" title="無公告內容" />
+        ) : null}
+        {shown.items.length > 0 && shown.paging.hasNextPage ? (
+          <View style={styles.footer}>
+            <ActivityIndicator color={colors.primary} accessibilityLabel="載入更多公告" />
+          </View>
+        ) : null}
+      </ScrollView>
     </LoadingOverlay>
   );
 }
