@@ -1,15 +1,6 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-// ES-module-only packages that must go through Babel.
-const esm = [
-  '@noble',
-  'uuid',
-  'jose',
-  'js-base64',
-  'jwt-decode',
-  'date-fns',
-  'content-disposition',
-];
+const esm = require('./jest/esm-packages');
 
 module.exports = {
   projects: [

@@ -20,8 +20,9 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { launchChromium, signInAsLessee } from '../e2e/browser';
 import { startBackend } from '../server/app';
 
 const root = resolve(__dirname, '..');
@@ -29,11 +30,6 @@ const templatePackage = 'expo-template-blank-typescript@56.0.34';
 const reloads = 5;
 const delayMs = 2000;
 const port = Number(process.env.BENCH_PORT ?? 18380);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function exportApp(dir: string, platform: 'web' | 'android', out: string): void {
   const run = spawnSync(
@@ -99,13 +95,6 @@ function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-}
-
 /** Milliseconds from navigation start until the text is on screen. */
 async function timeToText(page: Page, url: string, text: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -138,7 +127,7 @@ async function main() {
     database: ':memory:',
     webRoot: dist,
   });
-  const browser = await launch();
+  const browser = await launchChromium();
   try {
     const { accessToken } = await backend.signIn();
     const latest = await fetch(`${backend.origin}/api/announcement/latest/5`, {
@@ -148,13 +137,7 @@ async function main() {
     const url = `http://localhost:${port}/`;
 
     const page = await browser.newPage();
-    await page.goto(url);
-    await page.getByRole('button', { name: '略過' }).click();
-    await page.getByRole('button', { name: '登入' }).click();
-    await page
-      .frameLocator('iframe')
-      .getByRole('link', { name: /sign in as lessee/ })
-      .click();
+    await signInAsLessee(page, url);
     await page.getByText(subject).first().waitFor({ timeout: 30_000 });
 
     backend.faults.delay(delayMs);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session } from './browser';
+import { openApp, signInAsLessee, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -8,13 +8,7 @@ let page: Page;
 beforeAll(async () => {
   session = await openApp();
   page = await session.browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'zh-TW' });
-  await page.goto(session.url);
-  await page.getByRole('button', { name: '略過' }).click();
-  await page.getByRole('button', { name: '登入' }).click();
-  await page
-    .frameLocator('iframe')
-    .getByRole('link', { name: /sign in as lessee/ })
-    .click();
+  await signInAsLessee(page, session.url);
   await page.getByText('更多公告').click({ timeout: 20_000 });
   await page.getByRole('tab', { name: '社區活動' }).waitFor();
 });

@@ -20,6 +20,32 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
+/** Headless Chromium with the flags this machine's closed network needs. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The road of a new tenant: guide, "略過", "登入", the lessee on the sign-on simulator. */
+export async function signInAsLessee(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: '略過' }).click();
+  await page.getByRole('button', { name: '登入' }).click();
+  await page
+    .frameLocator('iframe')
+    .getByRole('link', { name: /sign in as lessee/ })
+    .click();
+}
+
 export interface Session {
   backend: Backend;
   browser: Browser;
@@ -46,17 +72,7 @@ export async function openApp(): Promise<Session> {
     webRoot,
     logger: false,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'zh-TW',

@@ -1,13 +1,5 @@
 // Browser tests of the web build: run by `npm run e2e` after the web export is built.
-const esm = [
-  '@noble',
-  'uuid',
-  'jose',
-  'js-base64',
-  'jwt-decode',
-  'date-fns',
-  'content-disposition',
-];
+const esm = require('../jest/esm-packages');
 
 module.exports = {
   rootDir: '..',

@@ -1,11 +1,10 @@
-import { startTestBackend, type TestBackend } from '../server/testing';
 import { MyAppState } from './app-root';
-import { config } from './config';
 import { unread } from './globals';
 import { CloudNotification } from './models/cloud-notification';
 import { preferences } from './platform/preferences';
 import { pushService } from './platform/testing/push';
 import type { RemoteMessage } from './platform/types';
+import { startAppBackend, type TestBackend } from './testing/test-backend';
 import { BoxNames, HiveBox } from './utils/hive-box';
 import { authToken } from './utils/http-service';
 import { _firebaseMessagingBackgroundHandler, backgroundMessagesKey } from './utils/notification';
@@ -46,9 +45,7 @@ async function storedIds(): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  config.backendOrigin = backend.origin;
-  HiveBox.init();
+  backend = await startAppBackend();
 });
 
 afterAll(() => backend.close());

@@ -2,26 +2,10 @@ import {
   launchCameraAsync,
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
-  type ImagePickerAsset,
-  type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { ImagePickerException } from '../exceptions/image-picker-exception';
-import type { ImagePicker, LocalFile } from './types';
-
-function localFile(asset: ImagePickerAsset): LocalFile {
-  return { uri: asset.uri, mimeType: asset.mimeType, name: asset.fileName ?? undefined };
-}
-
-async function picked(run: () => Promise<ImagePickerResult>): Promise<LocalFile[]> {
-  let result: ImagePickerResult;
-  try {
-    result = await run();
-  } catch (error) {
-    throw new ImagePickerException(error instanceof Error ? error.message : String(error));
-  }
-  return result.canceled ? [] : result.assets.map(localFile);
-}
+import { picked } from './picked-files';
+import type { ImagePicker } from './types';
 
 // The system's photo picker needs no permission of its own; the camera does. No size, quality
 // or count limit: pictures come as the device gives them.

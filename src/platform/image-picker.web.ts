@@ -1,27 +1,7 @@
-import {
-  launchCameraAsync,
-  launchImageLibraryAsync,
-  type ImagePickerAsset,
-  type ImagePickerResult,
-} from 'expo-image-picker';
+import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 
-import { ImagePickerException } from '../exceptions/image-picker-exception';
-import type { ImagePicker, LocalFile } from './types';
-
-// A blob address carries no file name; the file's own name keeps its extension for the upload.
-function localFile(asset: ImagePickerAsset): LocalFile {
-  return { uri: asset.uri, mimeType: asset.mimeType, name: asset.fileName ?? undefined };
-}
-
-async function picked(run: () => Promise<ImagePickerResult>): Promise<LocalFile[]> {
-  let result: ImagePickerResult;
-  try {
-    result = await run();
-  } catch (error) {
-    throw new ImagePickerException(error instanceof Error ? error.message : String(error));
-  }
-  return result.canceled ? [] : result.assets.map(localFile);
-}
+import { picked } from './picked-files';
+import type { ImagePicker } from './types';
 
 // A file chooser (with the camera offered on phones' browsers); the browser asks for nothing
 // beforehand, so there is no permission to request.

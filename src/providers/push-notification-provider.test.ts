@@ -1,12 +1,11 @@
 import { inspect } from 'node:util';
 
-import { startTestBackend, type TestBackend } from '../../server/testing';
-import { config } from '../config';
 import { unread } from '../globals';
 import { CloudNotification } from '../models/cloud-notification';
 import { testDevice } from '../platform/testing/device-info';
 import { initialTestPushToken, pushService } from '../platform/testing/push';
 import type { RemoteMessage } from '../platform/types';
+import { startAppBackend, storeTokenPair, type TestBackend } from '../testing/test-backend';
 import { BoxNames, HiveBox } from '../utils/hive-box';
 import { refreshTokenToDatabase } from '../utils/message-token';
 import { saveNotification } from '../utils/notification';
@@ -42,16 +41,12 @@ async function storeReceived(msgId: string, dateReceived: string) {
 
 async function signIn() {
   const pair = await backend.signIn();
-  const box = await HiveBox.openSecureBox();
-  await box.put('access_token', pair.accessToken);
-  await box.put('refresh_token', pair.refreshToken);
+  await storeTokenPair(pair);
   return pair;
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  config.backendOrigin = backend.origin;
-  HiveBox.init();
+  backend = await startAppBackend();
 });
 
 afterAll(() => backend.close());

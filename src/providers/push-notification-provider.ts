@@ -5,9 +5,8 @@ import { pushService } from '../platform/push';
 import { ChangeNotifier } from '../utils/change-notifier';
 import { debugLog } from '../utils/debug-log';
 import { errorText } from '../utils/error-text';
-import { getDevcieInfo } from '../utils/get-device-info';
 import { BoxKeys, BoxNames, HiveBox } from '../utils/hive-box';
-import { HttpService } from '../utils/http-service';
+import { uploadMessageToken } from '../utils/message-token';
 
 /** The push messages stored on the device, newest message id first. */
 export class PushNotificationProvider extends ChangeNotifier {
@@ -62,13 +61,7 @@ export class PushNotificationProvider extends ChangeNotifier {
       const token = await pushService.getToken();
       const box = await HiveBox.openSecureBox();
       const refreshToken = box.get(BoxKeys.refreshToken);
-      const device = await getDevcieInfo();
-      await new HttpService().post('/api/tenant/save-fcm-token', {
-        device_id: device.id,
-        device_version: device.deviceVersion,
-        device_model: device.deviceModel,
-        message_token: token,
-        refresh_token: typeof refreshToken === 'string' ? refreshToken : null,
+      await uploadMessageToken(token, typeof refreshToken === 'string' ? refreshToken : null, {
         app_version: appVersion,
       });
     } catch (error) {

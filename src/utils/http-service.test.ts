@@ -1,8 +1,8 @@
-import { startTestBackend, type TestBackend } from '../../server/testing';
 import { config } from '../config';
 import { BadRequestException } from '../exceptions/bad-request';
 import { isShowingSnackbar, rootScaffoldMessengerKey, type SnackBarRequest } from '../globals';
 import { testDevice } from '../platform/testing/device-info';
+import { startAppBackend, storeTokenPair, type TestBackend } from '../testing/test-backend';
 import { HiveBox, BoxNames } from './hive-box';
 import {
   authToken,
@@ -15,15 +15,10 @@ import {
 
 let backend: TestBackend;
 
-async function storeTokens(pair: { accessToken: string; refreshToken: string } | null) {
+async function removeTokens() {
   const box = await HiveBox.openSecureBox();
-  if (pair) {
-    await box.put('access_token', pair.accessToken);
-    await box.put('refresh_token', pair.refreshToken);
-  } else {
-    await box.delete('access_token');
-    await box.delete('refresh_token');
-  }
+  await box.delete('access_token');
+  await box.delete('refresh_token');
 }
 
 function calls(path: string) {
@@ -40,9 +35,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  config.backendOrigin = backend.origin;
-  HiveBox.init();
+  backend = await startAppBackend();
 });
 
 afterAll(() => backend.close());
@@ -50,7 +43,7 @@ afterAll(() => backend.close());
 beforeEach(async () => {
   backend.faults.reset();
   backend.requests.length = 0;
-  await storeTokens(await backend.signIn());
+  await storeTokenPair(await backend.signIn());
   await (await HiveBox.openBox(BoxNames.applicationState)).put('state', 'AUTHENTICATED');
 });
 
@@ -178,7 +171,7 @@ describe('headers', () => {
   });
 
   test('a request without a stored token still goes out, with "null" as token', async () => {
-    await storeTokens(null);
+    await removeTokens();
     await failure(new HttpService().get('/api/tenant/info'));
     expect(calls('/api/tenant/info')[0].headers.authorization).toBe('Bearer null');
   });

@@ -4,6 +4,26 @@ import { getDevcieInfo } from './get-device-info';
 import { HiveBox } from './hive-box';
 import { HttpService } from './http-service';
 
+/**
+ * Tells the backend which device holds the tenant's message token. The sign-in upload adds
+ * the app's release; the token refresh upload does not.
+ */
+export async function uploadMessageToken(
+  token: string | null,
+  refreshToken: string | null,
+  release?: { app_version: string },
+): Promise<void> {
+  const device = await getDevcieInfo();
+  await new HttpService().post('/api/tenant/save-fcm-token', {
+    device_id: device.id,
+    device_version: device.deviceVersion,
+    device_model: device.deviceModel,
+    message_token: token,
+    refresh_token: refreshToken,
+    ...release,
+  });
+}
+
 /** On every new message token: keep it, and tell the backend once the tenant has signed in. */
 export async function refreshTokenToDatabase(token: string): Promise<void> {
   try {
@@ -11,14 +31,7 @@ export async function refreshTokenToDatabase(token: string): Promise<void> {
     await box.put('firebase_message_token', token);
     const refreshToken = box.get('refresh_token');
     if (typeof refreshToken !== 'string') return;
-    const device = await getDevcieInfo();
-    await new HttpService().post('/api/tenant/save-fcm-token', {
-      device_id: device.id,
-      device_version: device.deviceVersion,
-      device_model: device.deviceModel,
-      message_token: token,
-      refresh_token: refreshToken,
-    });
+    await uploadMessageToken(token, refreshToken);
   } catch (error) {
     // Sent again at the next sign-in or token refresh.
     debugLog('refreshTokenToDatabase', errorText(error));

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../route-names';
 import { debugLog } from '../../utils/debug-log';
 import { errorText } from '../../utils/error-text';
 import { redirectURL } from '../../utils/redirect-url';
+import { homeCard } from './home-card';
 
 /** The module whose sites get the small-business picture under the site's own. */
 const sharingEconomyCode = 'GOVMGMT.05.05';
@@ -65,15 +66,7 @@ export function AdvertisementCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
-  },
+  card: { ...homeCard, overflow: 'hidden' },
   missing: { aspectRatio: 2, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   // The site photos and the small-business picture are drawn twice as wide as high.

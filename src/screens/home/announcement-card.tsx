@@ -12,6 +12,7 @@ import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug-log';
 import { errorText } from '../../utils/error-text';
 import { AnnouncementItem } from '../modules/announcement/components/announcement-item';
+import { homeCard } from './home-card';
 
 /** The latest community announcements, and the way to all of them. */
 export function AnnouncementCard() {
@@ -64,16 +65,7 @@ export function AnnouncementCard() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    paddingTop: 14,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
-  },
+  card: { ...homeCard, paddingTop: 14, paddingHorizontal: 12 },
   heading: { fontSize: 18, fontWeight: '600', color: colors.text, textAlign: 'center' },
   accent: {
     alignSelf: 'center',

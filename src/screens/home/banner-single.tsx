@@ -4,6 +4,7 @@ import { NetworkPicture, PictureError } from '../../components/network-picture';
 import { config } from '../../config';
 import { AccountProvider } from '../../providers/account-provider';
 import { useSelect } from '../../providers/provider-registry';
+import { homeCard } from './home-card';
 
 /** The housing site's banner across the top of the home page. */
 export function BannerSingle() {
@@ -26,15 +27,7 @@ export function BannerSingle() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginTop: 12,
-    borderRadius: 12,
-    overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
-  },
+  card: { ...homeCard, overflow: 'hidden' },
   // The banners are drawn 750 by 300.
   picture: { width: '100%', aspectRatio: 2.5 },
   missing: { width: '100%', aspectRatio: 2.5, alignItems: 'center', justifyContent: 'center' },

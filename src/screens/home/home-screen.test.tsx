@@ -4,7 +4,6 @@ import { Platform } from 'react-native';
 import { sitePictures } from '../../../server/pictures';
 import { allModules } from '../../../server/seed';
 import type { SiteChanges } from '../../../server/site';
-import { startTestBackend } from '../../../server/testing';
 import { config } from '../../config';
 import { menuItems } from '../../constants/menu-items';
 import { RouteArgument } from '../../models/route-argument';
@@ -16,9 +15,8 @@ import {
 import { AccountProvider } from '../../providers/account-provider';
 import { AnnouncementProvider } from '../../providers/announcement-provider';
 import { renderApp, stackNames } from '../../testing/render-app';
+import { signInOnDevice, startAppBackend, type TestBackend } from '../../testing/test-backend';
 import { BoxKeys, BoxNames, HiveBox } from '../../utils/hive-box';
-
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
 
 const siteName = 'Lindor市青田青年社會住宅';
 const newestAnnouncement = '電梯年度保養停用通知';
@@ -28,12 +26,10 @@ const seededSite: SiteChanges = {
   advertisingLink: 'https://rent.lindor.example/youth-housing',
 };
 const fiveDaysMs = 432_000 * 1000;
-let backend: Backend;
+let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  config.backendOrigin = backend.origin;
-  config.ssoOrigin = backend.ssoOrigin;
+  backend = await startAppBackend();
 });
 
 afterAll(() => backend.close());
@@ -45,10 +41,8 @@ beforeEach(async () => {
   for (const name of [BoxNames.cacheData, BoxNames.appSchemaVersion, BoxNames.applicationState]) {
     await (await HiveBox.openBox(name)).clear();
   }
-  const pair = await backend.signIn();
-  const account = new AccountProvider();
-  await account.saveAuthorize(pair.accessToken, pair.refreshToken);
-  await account.getRemoteUserInfo();
+  await signInOnDevice(backend);
+  await new AccountProvider().getRemoteUserInfo();
   backend.requests.length = 0;
 });
 

@@ -7,22 +7,17 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { startTestBackend } from '../../../server/testing';
-import { config } from '../../config';
 import { signOnFailureMessage } from '../../constants/sign-on';
 import { navigatorKey } from '../../navigation';
 import { currentWebView } from '../../platform/testing/web-view';
 import { renderApp, stackNames } from '../../testing/render-app';
+import { startAppBackend, type TestBackend } from '../../testing/test-backend';
 import { BoxKeys, BoxNames, HiveBox } from '../../utils/hive-box';
 
-type Backend = Awaited<ReturnType<typeof startTestBackend>>;
-
-let backend: Backend;
+let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  config.backendOrigin = backend.origin;
-  config.ssoOrigin = backend.ssoOrigin;
+  backend = await startAppBackend();
 });
 
 afterAll(() => backend.close());

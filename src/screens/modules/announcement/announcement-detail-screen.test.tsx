@@ -1,25 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { config } from '../../../config';
 import { RouteArgument } from '../../../models/route-argument';
 import { navigatorKey, pushRoute } from '../../../navigation';
 import { currentWebView } from '../../../platform/testing/web-view';
-import { AccountProvider } from '../../../providers/account-provider';
 import { AnnouncementProvider } from '../../../providers/announcement-provider';
 import { renderApp, stackNames } from '../../../testing/render-app';
+import { signInOnDevice, startAppBackend, type TestBackend } from '../../../testing/test-backend';
 import { BoxNames, HiveBox } from '../../../utils/hive-box';
 
 let backend: TestBackend;
 let accessToken: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  config.backendOrigin = backend.origin;
-  config.ssoOrigin = backend.ssoOrigin;
-  const pair = await backend.signIn();
-  accessToken = pair.accessToken;
-  await new AccountProvider().saveAuthorize(pair.accessToken, pair.refreshToken);
+  backend = await startAppBackend();
+  accessToken = (await signInOnDevice(backend)).accessToken;
 });
 
 afterAll(() => backend.close());

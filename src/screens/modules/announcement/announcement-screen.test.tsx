@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestBackend, type TestBackend } from '../../../../server/testing';
-import { config } from '../../../config';
-import { AccountProvider } from '../../../providers/account-provider';
 import { renderApp } from '../../../testing/render-app';
+import { signInOnDevice, startAppBackend, type TestBackend } from '../../../testing/test-backend';
 import { BoxNames, HiveBox } from '../../../utils/hive-box';
 
 /** The seeded "社區活動": 23 announcements, three pages of ten. */
@@ -12,12 +10,8 @@ let backend: TestBackend;
 let accessToken: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  config.backendOrigin = backend.origin;
-  config.ssoOrigin = backend.ssoOrigin;
-  const pair = await backend.signIn();
-  accessToken = pair.accessToken;
-  await new AccountProvider().saveAuthorize(pair.accessToken, pair.refreshToken);
+  backend = await startAppBackend();
+  accessToken = (await signInOnDevice(backend)).accessToken;
 });
 
 afterAll(() => backend.close());

@@ -1,0 +1,87 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import {
+  type ImageStyle,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { menuIconSource } from '../constants/menu-icons';
+import { enabledMenuItems, type MenuItem } from '../constants/menu-items';
+import { AccountProvider } from '../providers/account-provider';
+import { useSelect } from '../providers/provider-registry';
+import { colors } from '../theme';
+
+/**
+ * The modules to offer and what a tap on one does. The home strip and the menu grid share it so
+ * they never disagree about which modules a site has or where a module leads.
+ */
+export function useMenuItems(): { items: readonly MenuItem[]; open: (item: MenuItem) => void } {
+  const navigation = useNavigation();
+  const user = useSelect(AccountProvider, (p) => p.userData);
+  const items = useMemo(() => enabledMenuItems(user), [user]);
+  return { items, open: (item) => navigation.dispatch(StackActions.push(item.route)) };
+}
+
+/**
+ * A module's icon over its title on a white card. The look is shared; the size belongs to the
+ * layout that places the button, so it comes in through the style props.
+ */
+export function MenuItemButton({
+  item,
+  onPress,
+  style,
+  iconStyle,
+  titleStyle,
+  singleLine = false,
+}: {
+  item: MenuItem;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Cuts a long title with an ellipsis where the row leaves no room for a second line. */
+  singleLine?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
+    >
+      <Image
+        source={menuIconSource(item.icon)}
+        style={iconStyle}
+        contentFit="contain"
+        accessible={false}
+      />
+      {singleLine ? (
+        <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">
+          {item.title}
+        </Text>
+      ) : (
+        <Text style={[styles.title, titleStyle]}>{item.title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+  },
+  pressed: { opacity: 0.6 },
+  title: { color: colors.text, textAlign: 'center' },
+});
