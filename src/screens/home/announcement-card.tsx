@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../route-names';
 import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug-log';
 import { errorText } from '../../utils/error-text';
-import { AnnouncementItem } from '../modules/announcement/components/announcement-item';
+import { AnnouncementItem } from './announcement-item';
 import { homeCard } from './home-card';
 
 /** The latest community announcements, and the way to all of them. */

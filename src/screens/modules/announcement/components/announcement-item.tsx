@@ -1,13 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Announcement } from '../../../../models/announcement';
 import { colors } from '../../../../theme';
 import { formatDate } from '../../../../utils/format-date';
 
-/**
- * One announcement as a tappable row: the subject, then its first category and publish date.
- * The backend may send an announcement with no category; the row then shows the date alone.
- */
+/** One announcement of a category list: a card with the subject and its publish date. */
 export function AnnouncementItem({
   announcement,
   onPress,
@@ -15,35 +12,36 @@ export function AnnouncementItem({
   announcement: Announcement;
   onPress: () => void;
 }) {
-  const date = formatDate(announcement.dateOfPublishUp);
-  const category = announcement.categories[0];
-  const details = category ? `${category} | ${date}` : date;
+  const published = `發佈日期:${formatDate(announcement.dateOfPublishUp)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${announcement.subject}，${details}`}
+      accessibilityLabel={`${announcement.subject}，${published}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.subject} numberOfLines={2}>
         {announcement.subject}
       </Text>
-      <Text style={styles.details} numberOfLines={1}>
-        {details}
+      <Text style={styles.published} numberOfLines={2}>
+        {published}
       </Text>
-      <View style={styles.divider} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, paddingTop: 10, paddingHorizontal: 4 },
-  pressed: { backgroundColor: '#F5F5F5' },
-  subject: { fontSize: 16, lineHeight: 22, color: colors.text },
-  details: { marginTop: 4, fontSize: 13, color: colors.muted },
-  divider: {
+  card: {
+    minHeight: 44,
     marginTop: 10,
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D6D6D6',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
   },
+  pressed: { backgroundColor: '#F5F5F5' },
+  subject: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: colors.text },
+  published: { marginTop: 6, fontSize: 13, color: colors.muted },
 });

@@ -167,7 +167,7 @@ export function AnnouncementList({ categoryId, name }: { categoryId: number; nam
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  content: { paddingHorizontal: 12, paddingBottom: 16 },
   empty: { flexGrow: 1 },
   footer: { paddingVertical: 16, alignItems: 'center' },
 });
