@@ -7,7 +7,7 @@ let page: Page;
 
 beforeAll(async () => {
   session = await openApp();
-  page = await session.browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'zh-TW' });
+  page = session.page;
   await signInAsLessee(page, session.url);
   await page.getByText('更多公告').click({ timeout: 20_000 });
   await page.getByRole('tab', { name: '社區活動' }).waitFor();

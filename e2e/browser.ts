@@ -35,6 +35,15 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** A fresh browser profile with a phone-sized window. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'zh-TW',
+  });
+  return context.newPage();
+}
+
 /** The road of a new tenant: guide, "略過", "登入", the lessee on the sign-on simulator. */
 export async function signInAsLessee(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -73,11 +82,7 @@ export async function openApp(): Promise<Session> {
     logger: false,
   });
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'zh-TW',
-  });
-  const page = await context.newPage();
+  const page = await phonePage(browser);
   const url = `http://localhost:${basePort}/`;
   return {
     backend,

@@ -7,7 +7,7 @@ let page: Page;
 
 beforeAll(async () => {
   session = await openApp();
-  page = await session.browser.newPage({ viewport: { width: 412, height: 860 }, locale: 'zh-TW' });
+  page = session.page;
   await signInAsLessee(page, session.url);
   await page.getByText('更多公告').waitFor({ timeout: 20_000 });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, type Session } from './browser';
+import { openApp, phonePage, type Session } from './browser';
 
 let session: Session;
 
@@ -10,13 +10,7 @@ beforeAll(async () => {
 
 afterAll(() => session.close());
 
-async function freshProfile(): Promise<Page> {
-  const context = await session.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'zh-TW',
-  });
-  return context.newPage();
-}
+const freshProfile = () => phonePage(session.browser);
 
 /** The simulator's page sits in the sign-on frame, on its own origin. */
 async function chooseOnSimulator(page: Page, link: RegExp): Promise<void> {

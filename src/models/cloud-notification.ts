@@ -14,7 +14,7 @@ function pad(value: number, width = 2): string {
 }
 
 /** Local time as "2023-07-04 08:05:00.123" (the clock gives milliseconds, so three digits). */
-export function formatReceivedTime(date: Date): string {
+function formatReceivedTime(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +

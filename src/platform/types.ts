@@ -12,8 +12,6 @@ export interface BoxFiles {
   remove(name: string): Promise<void>;
 }
 
-export type KeyStoreAccessibility = 'whenUnlockedThisDeviceOnly';
-
 /** The platform secure key store (Keychain, Keystore). */
 export interface SecureKeyStore {
   getItem(key: string): Promise<string | null>;

@@ -26,14 +26,14 @@ export function setAuthToken(token: string | null | undefined): void {
 /** The HTTP client's error for a failed exchange, with its kind and, when one came, the answer. */
 export type TransportError = AxiosError;
 
-export type TransportErrorKind =
+type TransportErrorKind =
   'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'unknown';
 
 export function isTransportError(error: unknown): error is TransportError {
   return isAxiosError(error);
 }
 
-export function transportErrorKind(error: TransportError): TransportErrorKind {
+function transportErrorKind(error: TransportError): TransportErrorKind {
   if (error.response) return 'badResponse';
   switch (error.code) {
     case AxiosError.ECONNABORTED:

@@ -27,12 +27,6 @@ export function readInt(json: JsonObject, key: string): number {
   return value;
 }
 
-export function readNumber(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
-  return value;
-}
-
 export function readBool(json: JsonObject, key: string): boolean {
   const value = json[key];
   if (typeof value !== 'boolean') fail(key, 'a flag', value);
@@ -58,13 +52,6 @@ export function readOptionalString(json: JsonObject, key: string): string | unde
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') fail(key, 'a text', value);
-  return value;
-}
-
-export function readOptionalInt(json: JsonObject, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) fail(key, 'an integer', value);
   return value;
 }
 

@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { BottomNavBar } from '../../components/bottom-nav-bar';
 import { showVersionDialog } from '../../components/dialogs/dialog-queue';
-import { TitleBar } from '../../components/title-bar';
+import { TopLevelScreen } from '../../components/top-level-screen';
 import { AccountProvider } from '../../providers/account-provider';
 import { ApplicationProvider } from '../../providers/application-provider';
 import { useProviderInstance, useSelect } from '../../providers/provider-registry';
 import type { RootStackParamList } from '../../route-names';
-import { colors } from '../../theme';
 import { debugLog } from '../../utils/debug-log';
 import { errorText } from '../../utils/error-text';
 import { BoxKeys, BoxNames, HiveBox, SignInState } from '../../utils/hive-box';
@@ -69,8 +67,7 @@ export function HomeScreen() {
   }, [account, application, navigation]);
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title={housingSiteName} />
+    <TopLevelScreen title={housingSiteName}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <DecorativeBand />
         <BannerSingle />
@@ -78,13 +75,11 @@ export function HomeScreen() {
         <AdvertisementCard />
         <AnnouncementCard />
       </ScrollView>
-      <BottomNavBar />
-    </View>
+    </TopLevelScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   content: { paddingBottom: 16 },
 });

@@ -1,9 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BottomNavBar } from '../../components/bottom-nav-bar';
 import { MenuItemButton, useMenuItems } from '../../components/menu-item-button';
-import { TitleBar } from '../../components/title-bar';
-import { colors } from '../../theme';
+import { TopLevelScreen } from '../../components/top-level-screen';
 
 const maxCellWidth = 130;
 const gridPadding = 8;
@@ -17,8 +15,7 @@ export function MenuScreen() {
   const cellWidth = gridWidth / Math.max(1, Math.ceil(gridWidth / maxCellWidth));
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="功能選單" />
+    <TopLevelScreen title="功能選單">
       <ScrollView style={styles.page} contentContainerStyle={styles.grid}>
         {items.map((item) => (
           <View key={item.code} style={[styles.cell, { width: cellWidth }]}>
@@ -32,13 +29,11 @@ export function MenuScreen() {
           </View>
         ))}
       </ScrollView>
-      <BottomNavBar />
-    </View>
+    </TopLevelScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: gridPadding },
   cell: { padding: 4 },
