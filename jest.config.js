@@ -11,10 +11,10 @@ module.exports = {
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/restore-fetch.js'],
       // Device services run on their stand-ins; our own code above them runs for real.
+      // The stand-ins' line comes first: the first pattern that matches wins.
       moduleNameMapper: {
+        '^@/platform/([a-z-]+)$': '<rootDir>/src/platform/testing/$1',
         ...expoPreset.moduleNameMapper,
-        '^(\\.{1,2}/)+(.*/)?platform/(?!types$|secure-store-keys$|push-memory$|local-notifications-memory$)([a-z-]+)$':
-          '<rootDir>/src/platform/testing/$3',
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [
@@ -26,6 +26,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
     },
   ],

@@ -21,8 +21,8 @@ import { join } from 'node:path';
 import Database from 'libsql';
 
 import { boxFilePath, createNodeBoxFiles } from '../src/platform/testing/box-files';
-import { BoxStore } from '../src/utils/box-store';
-import { BoxCodec } from '../src/utils/box-store/format';
+import { BoxStore } from '../src/storage/box-store';
+import { BoxCodec } from '../src/storage/box-store/format';
 
 const sizes = [100, 1_000, 10_000];
 const key = crypto.getRandomValues(new Uint8Array(32));

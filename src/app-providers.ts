@@ -1,8 +1,8 @@
-import { AccountProvider } from './providers/account-provider';
-import { AnnouncementProvider } from './providers/announcement-provider';
-import { ApplicationProvider } from './providers/application-provider';
-import type { ProviderType } from './providers/provider-registry';
-import { PushNotificationProvider } from './providers/push-notification-provider';
+import { AccountProvider } from '@/providers/account-provider';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
+import { ApplicationProvider } from '@/providers/application-provider';
+import type { ProviderType } from '@/state/provider-registry';
+import { PushNotificationProvider } from '@/providers/push-notification-provider';
 
 /**
  * The holders that live for the whole run, in the order the root registers them:

@@ -1,13 +1,13 @@
 import { MyAppState } from './app-root';
 import { unread } from './globals';
-import { CloudNotification } from './models/cloud-notification';
-import { preferences } from './platform/preferences';
-import { pushService } from './platform/testing/push';
-import type { RemoteMessage } from './platform/types';
-import { startAppBackend, type TestBackend } from './testing/test-backend';
-import { BoxNames, HiveBox } from './utils/hive-box';
-import { authToken } from './utils/http-service';
-import { _firebaseMessagingBackgroundHandler, backgroundMessagesKey } from './utils/notification';
+import { CloudNotification } from '@/models/cloud-notification';
+import { preferences } from '@/platform/preferences';
+import { pushService } from '@/platform/testing/push';
+import type { RemoteMessage } from '@/platform/shared/types';
+import { startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { authToken } from '@/network/http-service';
+import { _firebaseMessagingBackgroundHandler, backgroundMessagesKey } from '@/utils/notification';
 
 let backend: TestBackend;
 let root: MyAppState | null = null;

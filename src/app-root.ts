@@ -1,17 +1,17 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { getAuthTokenInitialise, firebaseInitialApp, userAuthentication } from './initialize';
-import { RouteArgument } from './models/route-argument';
-import { pushRoute } from './navigation';
+import { RouteArgument } from '@/models/route-argument';
+import { pushRoute } from '@/navigation/navigation';
 import { channel } from './notification-channel';
-import { localNotifications } from './platform/local-notifications';
-import { pushService } from './platform/push';
-import type { RemoteMessage, Unsubscribe } from './platform/types';
-import { isRouteName } from './route-names';
-import { debugLog } from './utils/debug-log';
-import { BoxNames, HiveBox } from './utils/hive-box';
-import { refreshTokenToDatabase } from './utils/message-token';
-import { drainBackgroundMessages, saveNotification } from './utils/notification';
+import { localNotifications } from '@/platform/local-notifications';
+import { pushService } from '@/platform/push';
+import type { RemoteMessage, Unsubscribe } from '@/platform/shared/types';
+import { isRouteName } from '@/navigation/route-names';
+import { debugLog } from '@/utils/debug-log';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { refreshTokenToDatabase } from '@/utils/message-token';
+import { drainBackgroundMessages, saveNotification } from '@/utils/notification';
 
 export type ApplicationState = 'AUTHENTICATED' | 'UNAUTHENTICATED' | string;
 

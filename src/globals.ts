@@ -1,4 +1,4 @@
-import { ValueNotifier } from './utils/change-notifier';
+import { ValueNotifier } from '@/state/change-notifier';
 
 export interface SnackBarRequest {
   message: string;

@@ -1,9 +1,9 @@
 import { jwtDecode } from 'jwt-decode';
 
-import { pushService } from './platform/push';
-import { debugLog } from './utils/debug-log';
-import { BoxNames, HiveBox } from './utils/hive-box';
-import { HttpService, setAuthToken } from './utils/http-service';
+import { pushService } from '@/platform/push';
+import { debugLog } from '@/utils/debug-log';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { HttpService, setAuthToken } from '@/network/http-service';
 
 const oneDayMs = 86_400_000;
 

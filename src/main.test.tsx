@@ -5,8 +5,8 @@ import { render, screen } from '@testing-library/react-native';
 import { startTestBackend, type TestBackend } from '../server/testing';
 import { config } from './config';
 import { MyApp } from './main';
-import { splashState } from './platform/testing/splash-screen';
-import { BoxNames, HiveBox } from './utils/hive-box';
+import { splashState } from '@/platform/testing/splash-screen';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
 
 // Tests have no window to measure; the library's own stand-in reports a phone's safe areas.
 jest.mock(

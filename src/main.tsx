@@ -12,20 +12,20 @@ import {
 
 import { appProviderTypes } from './app-providers';
 import { MyAppState, type ApplicationState } from './app-root';
-import { DialogHost } from './components/dialogs/dialog-host';
-import { RootSnackBar } from './components/root-snack-bar';
-import { navigatorKey } from './navigation';
+import { DialogHost } from '@/components/dialogs/dialog-host';
+import { RootSnackBar } from '@/components/root-snack-bar';
+import { navigatorKey } from '@/navigation/navigation';
 import { channel } from './notification-channel';
-import { localNotifications } from './platform/local-notifications';
-import { pushService } from './platform/push';
-import { splashScreen } from './platform/splash-screen';
-import { appRegistry, ProviderRoot, type ProviderRegistry } from './providers/provider-registry';
-import { guideScreenName, routeNames, type RootStackParamList } from './route-names';
-import { GuideScreen, routeOptions, routes } from './routes';
+import { localNotifications } from '@/platform/local-notifications';
+import { pushService } from '@/platform/push';
+import { splashScreen } from '@/platform/splash-screen';
+import { appRegistry, ProviderRoot, type ProviderRegistry } from '@/state/provider-registry';
+import { guideScreenName, routeNames, type RootStackParamList } from '@/navigation/route-names';
+import { GuideScreen, routeOptions, routes } from '@/navigation/routes';
 import { colors, paperTheme } from './theme';
-import { debugLog } from './utils/debug-log';
-import { BoxNames, HiveBox } from './utils/hive-box';
-import { _firebaseMessagingBackgroundHandler } from './utils/notification';
+import { debugLog } from '@/utils/debug-log';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { _firebaseMessagingBackgroundHandler } from '@/utils/notification';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import type { NotificationChannel } from './platform/types';
+import type { NotificationChannel } from '@/platform/shared/types';
 
 /** The Android channel of the messages the app shows itself. */
 export const channel: NotificationChannel = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { unread } from '../globals';
-import { navigatorKey } from '../navigation';
-import type { RouteName } from '../route-names';
-import { renderApp, stackNames } from '../testing/render-app';
+import { unread } from '@/globals';
+import { navigatorKey } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/route-names';
+import { renderApp, stackNames } from '@/testing/render-app';
 
 afterEach(() => {
   unread.value = false;

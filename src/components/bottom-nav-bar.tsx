@@ -4,9 +4,9 @@ import { useContext, useSyncExternalStore, type ComponentProps, type ReactNode }
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { unread } from '../globals';
-import type { RouteName } from '../route-names';
-import { colors } from '../theme';
+import { unread } from '@/globals';
+import type { RouteName } from '@/navigation/route-names';
+import { colors } from '@/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

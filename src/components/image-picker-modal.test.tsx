@@ -4,8 +4,8 @@ import {
   choosePictures,
   refusePickerPermission,
   resetImagePickerForTests,
-} from '../platform/testing/image-picker';
-import type { LocalFile } from '../platform/types';
+} from '@/platform/testing/image-picker';
+import type { LocalFile } from '@/platform/shared/types';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImagePickerModal } from './image-picker-modal';
 

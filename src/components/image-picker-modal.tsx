@@ -3,11 +3,11 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImagePickerException } from '../exceptions/image-picker-exception';
-import { imagePicker } from '../platform/image-picker';
-import type { LocalFile } from '../platform/types';
-import { colors } from '../theme';
-import { debugLog } from '../utils/debug-log';
+import { ImagePickerException } from '@/exceptions/image-picker-exception';
+import { imagePicker } from '@/platform/image-picker';
+import type { LocalFile } from '@/platform/shared/types';
+import { colors } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
 
 export interface ImagePickerModalProps {
   visible: boolean;

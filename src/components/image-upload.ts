@@ -1,6 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 
-import type { LocalFile } from '../platform/types';
+import type { LocalFile } from '@/platform/shared/types';
 
 /** The extension of the last segment, dot included; a name that only begins with a dot has none. */
 function extensionOf(path: string): string {

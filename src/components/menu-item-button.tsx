@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { menuIconSource } from '../constants/menu-icons';
-import { enabledMenuItems, type MenuItem } from '../constants/menu-items';
-import { AccountProvider } from '../providers/account-provider';
-import { useSelect } from '../providers/provider-registry';
-import { colors } from '../theme';
+import { menuIconSource } from '@/constants/menu-icons';
+import { enabledMenuItems, type MenuItem } from '@/constants/menu-items';
+import { AccountProvider } from '@/providers/account-provider';
+import { useSelect } from '@/state/provider-registry';
+import { colors } from '@/theme';
 
 /**
  * The modules to offer and what a tap on one does. The home strip and the menu grid share it so

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** Stands for a screen that opens in a later release. */
 export function NotYetOpenScreen({ routeName }: { routeName: string }) {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { rootScaffoldMessengerKey, type SnackBarRequest } from '../globals';
+import { rootScaffoldMessengerKey, type SnackBarRequest } from '@/globals';
 
 /** The app's one snack-bar messenger, reachable through `rootScaffoldMessengerKey`. */
 export function RootSnackBar() {

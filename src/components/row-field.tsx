@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** A label and its value side by side; a long value wraps within its three quarters. */
 export function RowField({ label, value }: { label: string; value: string }) {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 
 /** A screen's own top bar: the title centred, an optional control on the leading side. */
 export function TitleBar({ title, leading }: { title: string; leading?: ReactNode }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/theme';
 import { BottomNavBar } from './bottom-nav-bar';
 import { TitleBar } from './title-bar';
 

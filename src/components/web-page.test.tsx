@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { openedAddresses, resetExternalOpenerForTests } from '../platform/testing/external-opener';
-import { currentWebView, type WebViewDriver } from '../platform/testing/web-view';
-import { setAuthToken } from '../utils/http-service';
+import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing/external-opener';
+import { currentWebView, type WebViewDriver } from '@/platform/testing/web-view';
+import { setAuthToken } from '@/network/http-service';
 import { WebPage } from './web-page';
 
 const page = 'https://backend.example.com/announcement/detail/7';

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { externalOpener } from '../platform/external-opener';
-import { EmbeddedWebView } from '../platform/web-view';
-import { colors } from '../theme';
-import { debugLog } from '../utils/debug-log';
-import { errorText } from '../utils/error-text';
-import { authToken } from '../utils/http-service';
-import { withoutQuery } from '../utils/url-match';
+import { externalOpener } from '@/platform/external-opener';
+import { EmbeddedWebView } from '@/platform/web-view';
+import { colors } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { authToken } from '@/network/http-service';
+import { withoutQuery } from '@/utils/url-match';
 
 // The backend renders these pages for the tenant the bearer token names; it keeps no session.
 function signedHeaders(): Record<string, string> {

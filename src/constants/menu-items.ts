@@ -1,5 +1,5 @@
-import type { UserData } from '../models/user-data';
-import type { RouteName } from '../route-names';
+import type { UserData } from '@/models/user-data';
+import type { RouteName } from '@/navigation/route-names';
 import type { MenuIconPath } from './menu-icons';
 
 /** A module as the menus show it; `code` is the module's name at the backend. */

@@ -1,4 +1,4 @@
-import { asObject, readInt, readString, type JsonObject } from '../utils/json-read';
+import { asObject, readInt, readString, type JsonObject } from '@/utils/json-read';
 
 /** An announcement category; the screen keeps the backend's order and does not sort by `sort`. */
 export class AnnouncementCategory {

@@ -5,7 +5,7 @@ import {
   readString,
   readStringList,
   type JsonObject,
-} from '../utils/json-read';
+} from '@/utils/json-read';
 
 /** A community announcement of the tenant's housing site. */
 export class Announcement {

@@ -1,13 +1,13 @@
 import { v1 as uuidv1 } from 'uuid';
 
-import type { RemoteMessage } from '../platform/types';
+import type { RemoteMessage } from '@/platform/shared/types';
 import {
   asObject,
   readBool,
   readNullableString,
   readString,
   type JsonObject,
-} from '../utils/json-read';
+} from '@/utils/json-read';
 
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');

@@ -4,7 +4,7 @@ import {
   readOptionalString,
   readString,
   type JsonObject,
-} from '../utils/json-read';
+} from '@/utils/json-read';
 
 /** One member of the signed-in tenant's household, as the user record lists them. */
 export class Cohabitant {

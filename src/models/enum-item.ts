@@ -1,4 +1,4 @@
-import { asObject, readInt, readString, type JsonObject } from '../utils/json-read';
+import { asObject, readInt, readString, type JsonObject } from '@/utils/json-read';
 
 export type EnumKeyKind = 'text' | 'integer';
 

@@ -1,4 +1,4 @@
-import { asObject, readBool, readInt, type JsonObject } from '../utils/json-read';
+import { asObject, readBool, readInt, type JsonObject } from '@/utils/json-read';
 
 /** The page header of a paged backend answer. */
 export class Paging {

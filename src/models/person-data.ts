@@ -1,4 +1,4 @@
-import type { LocalFile } from '../platform/types';
+import type { LocalFile } from '@/platform/shared/types';
 
 export interface PersonFields {
   id: string;

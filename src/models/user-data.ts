@@ -6,7 +6,7 @@ import {
   readString,
   readStringList,
   type JsonObject,
-} from '../utils/json-read';
+} from '@/utils/json-read';
 import { Cohabitant } from './cohabitant';
 
 /** The signed-in tenant as GET "/api/tenant/info" describes them. */

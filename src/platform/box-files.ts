@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { BoxFiles } from './types';
+import type { BoxFiles } from '@/platform/shared/types';
 
 // expo-file-system offers no fsync: a write survives the app being killed (it is in the system's
 // page cache) but not necessarily a power cut right after it.

@@ -1,4 +1,4 @@
-import type { BoxFiles } from './types';
+import type { BoxFiles } from '@/platform/shared/types';
 
 // One object store of chunks keyed by [box name, sequence number]: an append adds a chunk, a
 // replace swaps all chunks of a box for one in a single transaction, and a read joins them in order.

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInformation } from './types';
+import type { DeviceInformation } from '@/platform/shared/types';
 
 export const deviceInformation: DeviceInformation = {
   async read() {

@@ -1,4 +1,4 @@
-import type { DeviceInformation } from './types';
+import type { DeviceInformation } from '@/platform/shared/types';
 
 const idKey = 'tovani.device-id';
 

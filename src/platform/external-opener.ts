@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { ExternalOpener } from './types';
+import type { ExternalOpener } from '@/platform/shared/types';
 
 export const externalOpener: ExternalOpener = {
   canOpen: (address) => Linking.canOpenURL(address),

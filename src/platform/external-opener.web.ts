@@ -1,4 +1,4 @@
-import type { ExternalOpener } from './types';
+import type { ExternalOpener } from '@/platform/shared/types';
 
 const webSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 

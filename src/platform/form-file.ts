@@ -1,4 +1,4 @@
-import type { FormFiles } from './types';
+import type { FormFiles } from '@/platform/shared/types';
 
 // React Native's FormData reads the file from its address while it sends the request, so the
 // picture never has to pass through JavaScript memory.

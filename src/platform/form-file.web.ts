@@ -1,4 +1,4 @@
-import type { FormFiles } from './types';
+import type { FormFiles } from '@/platform/shared/types';
 
 export const formFiles: FormFiles = {
   async append(form, field, file, fileName) {

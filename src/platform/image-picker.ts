@@ -4,8 +4,8 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
-import { picked } from './picked-files';
-import type { ImagePicker } from './types';
+import { picked } from '@/platform/shared/picked-files';
+import type { ImagePicker } from '@/platform/shared/types';
 
 // The system's photo picker needs no permission of its own; the camera does. No size, quality
 // or count limit: pictures come as the device gives them.

@@ -1,7 +1,7 @@
 import { launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 
-import { picked } from './picked-files';
-import type { ImagePicker } from './types';
+import { picked } from '@/platform/shared/picked-files';
+import type { ImagePicker } from '@/platform/shared/types';
 
 // A file chooser (with the camera offered on phones' browsers); the browser asks for nothing
 // beforehand, so there is no permission to request.

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications } from './types';
+import type { LocalNotifications } from '@/platform/shared/types';
 
 export const localNotifications: LocalNotifications = {
   async createChannel(channel) {

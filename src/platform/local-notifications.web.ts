@@ -1,3 +1,3 @@
-import { MemoryLocalNotifications } from './local-notifications-memory';
+import { MemoryLocalNotifications } from '@/platform/shared/local-notifications-memory';
 
 export const localNotifications = new MemoryLocalNotifications();

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from './types';
+import type { Preferences } from '@/platform/shared/types';
 
 // AsyncStorage reads through to disk on every call, so there is nothing to reload:
 // what the background handler wrote is seen by the next read.

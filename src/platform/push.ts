@@ -1,9 +1,9 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import { DefaultFirebaseOptions } from '../firebase-options';
-import { debugLog } from '../utils/debug-log';
-import type { PushAuthorization, PushService, RemoteMessage } from './types';
+import { DefaultFirebaseOptions } from '@/firebase-options';
+import { debugLog } from '@/utils/debug-log';
+import type { PushAuthorization, PushService, RemoteMessage } from '@/platform/shared/types';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 type FirebaseRemoteMessage = Parameters<Parameters<MessagingModule['onMessage']>[1]>[0];

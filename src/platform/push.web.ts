@@ -1,7 +1,7 @@
-import { config } from '../config';
-import { debugLog } from '../utils/debug-log';
-import { MemoryPushService } from './push-memory';
-import type { RemoteMessage } from './types';
+import { config } from '@/config';
+import { debugLog } from '@/utils/debug-log';
+import { MemoryPushService } from '@/platform/shared/push-memory';
+import type { RemoteMessage } from '@/platform/shared/types';
 
 const tokenKey = 'tovani.web-push-token';
 

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { checkSecureStoreKey, secureStoreKeys } from './secure-store-keys';
-import type { SecureKeyStore } from './types';
+import { checkSecureStoreKey, secureStoreKeys } from '@/platform/shared/secure-store-keys';
+import type { SecureKeyStore } from '@/platform/shared/types';
 
 // iOS: readable only while the device is unlocked, and never restored onto another device.
 // Android ignores the option and keeps its keystore-backed defaults.

@@ -1,5 +1,5 @@
-import { checkSecureStoreKey } from './secure-store-keys';
-import type { SecureKeyStore } from './types';
+import { checkSecureStoreKey } from '@/platform/shared/secure-store-keys';
+import type { SecureKeyStore } from '@/platform/shared/types';
 
 // The browser has no secure key store: the key sits in localStorage beside the boxes it opens,
 // readable by any script of the origin. Web is a development and demo target, not a secure one.

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import type { EmbeddedWebViewProps } from './types';
+import type { EmbeddedWebViewProps } from '@/platform/shared/types';
 
 const consoleMarker = '__tovaniConsole';
 

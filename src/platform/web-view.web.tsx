@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from './types';
+import type { EmbeddedWebViewProps } from '@/platform/shared/types';
 
 /** The frame's address, or null when it shows a page of another origin (the browser forbids reading it). */
 function frameAddress(frame: HTMLIFrameElement): string | null {

@@ -6,10 +6,10 @@ import { inspect } from 'node:util';
 
 import { allModules, demoPeople } from '../../server/seed';
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { config } from '../config';
-import { BadRequestException } from '../exceptions/bad-request';
-import { BoxNames, HiveBox } from '../utils/hive-box';
-import { authToken } from '../utils/http-service';
+import { config } from '@/config';
+import { BadRequestException } from '@/exceptions/bad-request';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { authToken } from '@/network/http-service';
 import { AccountProvider } from './account-provider';
 
 let backend: TestBackend;

@@ -1,19 +1,19 @@
 import { Base64 } from 'js-base64';
 import { v1 as uuidv1 } from 'uuid';
 
-import { config } from '../config';
-import { GeneralException } from '../exceptions/general-exception';
-import { EnumItem } from '../models/enum-item';
-import { PersonData } from '../models/person-data';
-import { UserData } from '../models/user-data';
-import { formFiles } from '../platform/form-file';
-import type { Box } from '../utils/box-store';
-import { ChangeNotifier } from '../utils/change-notifier';
-import { debugLog } from '../utils/debug-log';
-import { errorText } from '../utils/error-text';
-import { BoxKeys, BoxNames, CacheKeys, HiveBox, SignInState } from '../utils/hive-box';
-import { HttpService, isTransportError, setAuthToken } from '../utils/http-service';
-import { asArray, asObject, readOptionalString, readString } from '../utils/json-read';
+import { config } from '@/config';
+import { GeneralException } from '@/exceptions/general-exception';
+import { EnumItem } from '@/models/enum-item';
+import { PersonData } from '@/models/person-data';
+import { UserData } from '@/models/user-data';
+import { formFiles } from '@/platform/form-file';
+import type { Box } from '@/storage/box-store';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { BoxKeys, BoxNames, CacheKeys, HiveBox, SignInState } from '@/storage/hive-box';
+import { HttpService, isTransportError, setAuthToken } from '@/network/http-service';
+import { asArray, asObject, readOptionalString, readString } from '@/utils/json-read';
 
 const handOverFailure = '無法取得點交資料';
 

@@ -1,6 +1,6 @@
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { config } from '../config';
-import { HiveBox, BoxNames } from '../utils/hive-box';
+import { config } from '@/config';
+import { HiveBox, BoxNames } from '@/storage/hive-box';
 import { AnnouncementProvider } from './announcement-provider';
 
 let backend: TestBackend;

@@ -1,13 +1,13 @@
-import { Announcement } from '../models/announcement';
-import { AnnouncementCategory } from '../models/announcement-category';
-import { Paging } from '../models/paging';
-import { PagingList } from '../models/paging-list';
-import { ChangeNotifier } from '../utils/change-notifier';
-import { debugLog } from '../utils/debug-log';
-import { errorText } from '../utils/error-text';
-import { BoxNames, CacheKeys, HiveBox } from '../utils/hive-box';
-import { HttpService } from '../utils/http-service';
-import { asArray, asObject } from '../utils/json-read';
+import { Announcement } from '@/models/announcement';
+import { AnnouncementCategory } from '@/models/announcement-category';
+import { Paging } from '@/models/paging';
+import { PagingList } from '@/models/paging-list';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
+import { HttpService } from '@/network/http-service';
+import { asArray, asObject } from '@/utils/json-read';
 
 const categoryCacheKey = (categoryId: number) => `${CacheKeys.announcementPrefix}${categoryId}`;
 

@@ -1,8 +1,8 @@
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { config } from '../config';
-import { unread } from '../globals';
-import { BoxNames, HiveBox } from '../utils/hive-box';
-import { isTransportError } from '../utils/http-service';
+import { config } from '@/config';
+import { unread } from '@/globals';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { isTransportError } from '@/network/http-service';
 import { ApplicationProvider } from './application-provider';
 
 let backend: TestBackend;

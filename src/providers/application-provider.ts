@@ -1,12 +1,12 @@
-import { appReleaseNumber, appVersion } from '../constants/app-release';
-import { GeneralException } from '../exceptions/general-exception';
-import { unread } from '../globals';
-import { ChangeNotifier } from '../utils/change-notifier';
-import { debugLog } from '../utils/debug-log';
-import { errorText } from '../utils/error-text';
-import { BoxKeys, BoxNames, HiveBox } from '../utils/hive-box';
-import { HttpService } from '../utils/http-service';
-import { asObject, readOptionalString } from '../utils/json-read';
+import { appReleaseNumber, appVersion } from '@/constants/app-release';
+import { GeneralException } from '@/exceptions/general-exception';
+import { unread } from '@/globals';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
+import { HttpService } from '@/network/http-service';
+import { asObject, readOptionalString } from '@/utils/json-read';
 
 /** How long "以後再說", or a check that found nothing newer, keeps the notice away. */
 const updateSilenceMs = 432_000 * 1000;

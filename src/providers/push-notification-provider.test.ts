@@ -1,14 +1,14 @@
 import { inspect } from 'node:util';
 
-import { unread } from '../globals';
-import { CloudNotification } from '../models/cloud-notification';
-import { testDevice } from '../platform/testing/device-info';
-import { initialTestPushToken, pushService } from '../platform/testing/push';
-import type { RemoteMessage } from '../platform/types';
-import { startAppBackend, storeTokenPair, type TestBackend } from '../testing/test-backend';
-import { BoxNames, HiveBox } from '../utils/hive-box';
-import { refreshTokenToDatabase } from '../utils/message-token';
-import { saveNotification } from '../utils/notification';
+import { unread } from '@/globals';
+import { CloudNotification } from '@/models/cloud-notification';
+import { testDevice } from '@/platform/testing/device-info';
+import { initialTestPushToken, pushService } from '@/platform/testing/push';
+import type { RemoteMessage } from '@/platform/shared/types';
+import { startAppBackend, storeTokenPair, type TestBackend } from '@/testing/test-backend';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { refreshTokenToDatabase } from '@/utils/message-token';
+import { saveNotification } from '@/utils/notification';
 import { PushNotificationProvider } from './push-notification-provider';
 
 let backend: TestBackend;

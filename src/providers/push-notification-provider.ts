@@ -1,12 +1,12 @@
-import { appVersion } from '../constants/app-release';
-import { unread } from '../globals';
-import { CloudNotification } from '../models/cloud-notification';
-import { pushService } from '../platform/push';
-import { ChangeNotifier } from '../utils/change-notifier';
-import { debugLog } from '../utils/debug-log';
-import { errorText } from '../utils/error-text';
-import { BoxKeys, BoxNames, HiveBox } from '../utils/hive-box';
-import { uploadMessageToken } from '../utils/message-token';
+import { appVersion } from '@/constants/app-release';
+import { unread } from '@/globals';
+import { CloudNotification } from '@/models/cloud-notification';
+import { pushService } from '@/platform/push';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
+import { uploadMessageToken } from '@/utils/message-token';
 
 /** The push messages stored on the device, newest message id first. */
 export class PushNotificationProvider extends ChangeNotifier {

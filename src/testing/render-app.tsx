@@ -4,11 +4,11 @@ import 'react-native-gesture-handler/jestSetup';
 import { render } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { appProviderTypes } from '../app-providers';
-import { AppFrame, AppNavigator } from '../main';
-import { navigatorKey } from '../navigation';
-import { appRegistry } from '../providers/provider-registry';
-import type { RootStackParamList } from '../route-names';
+import { appProviderTypes } from '@/app-providers';
+import { AppFrame, AppNavigator } from '@/main';
+import { navigatorKey } from '@/navigation/navigation';
+import { appRegistry } from '@/state/provider-registry';
+import type { RootStackParamList } from '@/navigation/route-names';
 
 // Tests have no platform to report the safe areas; without them the frame would wait for good.
 const phoneMetrics: Metrics = {

@@ -1,8 +1,8 @@
 import type { TokenPair } from '../../server/auth';
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { config } from '../config';
-import { AccountProvider } from '../providers/account-provider';
-import { BoxKeys, HiveBox } from '../utils/hive-box';
+import { config } from '@/config';
+import { AccountProvider } from '@/providers/account-provider';
+import { BoxKeys, HiveBox } from '@/storage/hive-box';
 
 export type { TestBackend };
 

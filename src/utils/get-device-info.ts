@@ -1,4 +1,4 @@
-import { deviceInformation } from '../platform/device-info';
+import { deviceInformation } from '@/platform/device-info';
 import { debugLog } from './debug-log';
 
 /** The device description sent with the token refresh and the message token. */

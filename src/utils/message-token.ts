@@ -1,8 +1,8 @@
 import { debugLog } from './debug-log';
-import { errorText } from './error-text';
+import { errorText } from '@/network/error-text';
 import { getDevcieInfo } from './get-device-info';
-import { HiveBox } from './hive-box';
-import { HttpService } from './http-service';
+import { HiveBox } from '@/storage/hive-box';
+import { HttpService } from '@/network/http-service';
 
 /**
  * Tells the backend which device holds the tenant's message token. The sign-in upload adds

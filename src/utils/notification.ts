@@ -1,9 +1,9 @@
-import { CloudNotification } from '../models/cloud-notification';
-import { unread } from '../globals';
-import { preferences } from '../platform/preferences';
-import type { RemoteMessage } from '../platform/types';
+import { CloudNotification } from '@/models/cloud-notification';
+import { unread } from '@/globals';
+import { preferences } from '@/platform/preferences';
+import type { RemoteMessage } from '@/platform/shared/types';
 import { debugLog } from './debug-log';
-import { BoxNames, HiveBox } from './hive-box';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
 
 /** The shared-preferences list through which the background handler hands messages over. */
 export const backgroundMessagesKey = 'messages';

@@ -1,4 +1,4 @@
-import { externalOpener } from '../platform/external-opener';
+import { externalOpener } from '@/platform/external-opener';
 
 /** Opens an address in an app outside ours (browser, store, payment app). */
 export async function redirectURL(address: string): Promise<void> {

@@ -1,4 +1,4 @@
-import type { MenuIconPath } from '../constants/menu-icons';
+import type { MenuIconPath } from '@/constants/menu-icons';
 
 const iconByCode = new Map<string, MenuIconPath>([
   ['HMGMT.04.01', 'assets/icons/menu/introduction.svg'],

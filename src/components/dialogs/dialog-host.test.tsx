@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { renderApp } from '../../testing/render-app';
+import { renderApp } from '@/testing/render-app';
 import { showErrorDialog, showLoadingDialog, showVersionDialog } from './dialog-queue';
 
 afterEach(() => jest.restoreAllMocks());

@@ -2,13 +2,13 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
-import { config } from '../../config';
-import { appVersion } from '../../constants/app-release';
-import { ApplicationProvider } from '../../providers/application-provider';
-import { useProviderInstance, useSelect } from '../../providers/provider-registry';
-import { colors } from '../../theme';
-import { debugLog } from '../../utils/debug-log';
-import { redirectURL } from '../../utils/redirect-url';
+import { config } from '@/config';
+import { appVersion } from '@/constants/app-release';
+import { ApplicationProvider } from '@/providers/application-provider';
+import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { colors } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { redirectURL } from '@/utils/redirect-url';
 import { AlertFrame } from './alert-frame';
 import { dialogQueue, type OpenDialog } from './dialog-queue';
 

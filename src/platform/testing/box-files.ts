@@ -3,7 +3,7 @@ import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BoxFiles } from '../types';
+import type { BoxFiles } from '@/platform/shared/types';
 
 /** The file of a box in `folder`; box names may hold spaces ("notification unread"). */
 export function boxFilePath(folder: string, name: string): string {

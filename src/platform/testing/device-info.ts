@@ -1,4 +1,4 @@
-import type { DevicePlatformInfo, DeviceInformation } from '../types';
+import type { DevicePlatformInfo, DeviceInformation } from '@/platform/shared/types';
 
 export const testDevice: DevicePlatformInfo = {
   os: 'android',

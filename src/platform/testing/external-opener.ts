@@ -1,4 +1,4 @@
-import type { ExternalOpener } from '../types';
+import type { ExternalOpener } from '@/platform/shared/types';
 
 /** What the app asked the platform to open, in order. */
 export const openedAddresses: { address: string; inApp: boolean }[] = [];

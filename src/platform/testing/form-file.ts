@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import type { FormFiles } from '../types';
+import type { FormFiles } from '@/platform/shared/types';
 
 /** Reads the picked file from the real file system, as a phone reads it from its storage. */
 export const formFiles: FormFiles = {

@@ -1,5 +1,5 @@
-import { ImagePickerException } from '../../exceptions/image-picker-exception';
-import type { ImagePicker, LocalFile, PictureSource } from '../types';
+import { ImagePickerException } from '@/exceptions/image-picker-exception';
+import type { ImagePicker, LocalFile, PictureSource } from '@/platform/shared/types';
 
 interface PickerState {
   /** Sources whose permission the tenant refused. */

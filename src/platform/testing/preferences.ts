@@ -1,4 +1,4 @@
-import type { Preferences } from '../types';
+import type { Preferences } from '@/platform/shared/types';
 
 // Kept as JSON text, as the device keeps it, so that a test sees exactly what was persisted.
 const stored = new Map<string, string>();

@@ -1,4 +1,4 @@
-import { MemoryPushService } from '../push-memory';
+import { MemoryPushService } from '@/platform/shared/push-memory';
 
 export const initialTestPushToken = 'test-message-token';
 

@@ -1,5 +1,5 @@
-import { checkSecureStoreKey } from '../secure-store-keys';
-import type { SecureKeyStore } from '../types';
+import { checkSecureStoreKey } from '@/platform/shared/secure-store-keys';
+import type { SecureKeyStore } from '@/platform/shared/types';
 
 const entries = new Map<string, string>();
 

@@ -1,4 +1,4 @@
-import type { SplashScreen } from '../types';
+import type { SplashScreen } from '@/platform/shared/types';
 
 export const splashState = { kept: false, hidden: false };
 

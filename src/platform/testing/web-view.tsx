@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { EmbeddedWebViewProps } from '../types';
+import type { EmbeddedWebViewProps } from '@/platform/shared/types';
 
 /** What a test does in place of a page: the events a real view would send. */
 export interface WebViewDriver {

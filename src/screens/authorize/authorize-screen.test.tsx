@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '../../config';
-import { signOnFailureMessage } from '../../constants/sign-on';
-import { navigatorKey } from '../../navigation';
+import { config } from '@/config';
+import { signOnFailureMessage } from '@/constants/sign-on';
+import { navigatorKey } from '@/navigation/navigation';
 import {
   openedAddresses,
   resetExternalOpenerForTests,
   unopenableAddresses,
-} from '../../platform/testing/external-opener';
-import { currentWebView } from '../../platform/testing/web-view';
-import { renderApp, stackNames } from '../../testing/render-app';
+} from '@/platform/testing/external-opener';
+import { currentWebView } from '@/platform/testing/web-view';
+import { renderApp, stackNames } from '@/testing/render-app';
 
 // The decisions need no backend: a host name shows the look-alikes that an address of digits cannot.
 const backend = 'https://backend.example.com';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../navigation';
-import { renderApp, stackNames } from '../../testing/render-app';
+import { navigatorKey } from '@/navigation/navigation';
+import { renderApp, stackNames } from '@/testing/render-app';
 
 describe('the guide ends in the sign-in screen, with no way back to it', () => {
   test.each([

@@ -17,8 +17,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../route-names';
-import { colors } from '../../theme';
+import type { RootStackParamList } from '@/navigation/route-names';
+import { colors } from '@/theme';
 
 interface GuidePage {
   title: string;

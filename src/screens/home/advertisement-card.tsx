@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NetworkPicture, PictureError } from '../../components/network-picture';
-import { config } from '../../config';
-import { AccountProvider } from '../../providers/account-provider';
-import { useSelect } from '../../providers/provider-registry';
-import type { RootStackParamList } from '../../route-names';
-import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/error-text';
-import { redirectURL } from '../../utils/redirect-url';
+import { NetworkPicture, PictureError } from '@/components/network-picture';
+import { config } from '@/config';
+import { AccountProvider } from '@/providers/account-provider';
+import { useSelect } from '@/state/provider-registry';
+import type { RootStackParamList } from '@/navigation/route-names';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { redirectURL } from '@/utils/redirect-url';
 import { homeCard } from './home-card';
 
 /** The module whose sites get the small-business picture under the site's own. */

@@ -4,13 +4,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RouteArgument } from '../../models/route-argument';
-import { AnnouncementProvider } from '../../providers/announcement-provider';
-import { useProviderInstance, useSelect } from '../../providers/provider-registry';
-import type { RootStackParamList } from '../../route-names';
-import { colors } from '../../theme';
-import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/error-text';
+import { RouteArgument } from '@/models/route-argument';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
+import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import type { RootStackParamList } from '@/navigation/route-names';
+import { colors } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
 import { AnnouncementItem } from './announcement-item';
 import { homeCard } from './home-card';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Announcement } from '../../models/announcement';
+import { Announcement } from '@/models/announcement';
 import { AnnouncementItem } from './announcement-item';
 
 const announcement = (categories: string[]) =>

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Announcement } from '../../models/announcement';
-import { colors } from '../../theme';
-import { formatDate } from '../../utils/format-date';
+import type { Announcement } from '@/models/announcement';
+import { colors } from '@/theme';
+import { formatDate } from '@/utils/format-date';
 
 /**
  * One announcement of the home card as a tappable row: the subject, then its first category and publish date.

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkPicture, PictureError } from '../../components/network-picture';
-import { config } from '../../config';
-import { AccountProvider } from '../../providers/account-provider';
-import { useSelect } from '../../providers/provider-registry';
+import { NetworkPicture, PictureError } from '@/components/network-picture';
+import { config } from '@/config';
+import { AccountProvider } from '@/providers/account-provider';
+import { useSelect } from '@/state/provider-registry';
 import { homeCard } from './home-card';
 
 /** The housing site's banner across the top of the home page. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 
 /** The coloured band behind the top of the page; it scrolls with the content over it. */
 export function DecorativeBand() {

@@ -4,19 +4,19 @@ import { Platform } from 'react-native';
 import { sitePictures } from '../../../server/pictures';
 import { allModules } from '../../../server/seed';
 import type { SiteChanges } from '../../../server/site';
-import { config } from '../../config';
-import { menuItems } from '../../constants/menu-items';
-import { RouteArgument } from '../../models/route-argument';
-import { navigatorKey } from '../../navigation';
+import { config } from '@/config';
+import { menuItems } from '@/constants/menu-items';
+import { RouteArgument } from '@/models/route-argument';
+import { navigatorKey } from '@/navigation/navigation';
 import {
   openedAddresses,
   resetExternalOpenerForTests,
-} from '../../platform/testing/external-opener';
-import { AccountProvider } from '../../providers/account-provider';
-import { AnnouncementProvider } from '../../providers/announcement-provider';
-import { renderApp, stackNames } from '../../testing/render-app';
-import { signInOnDevice, startAppBackend, type TestBackend } from '../../testing/test-backend';
-import { BoxKeys, BoxNames, HiveBox } from '../../utils/hive-box';
+} from '@/platform/testing/external-opener';
+import { AccountProvider } from '@/providers/account-provider';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
+import { renderApp, stackNames } from '@/testing/render-app';
+import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 
 const siteName = 'Lindor市青田青年社會住宅';
 const newestAnnouncement = '電梯年度保養停用通知';

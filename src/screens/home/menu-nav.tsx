@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { MenuItemButton, useMenuItems } from '../../components/menu-item-button';
+import { MenuItemButton, useMenuItems } from '@/components/menu-item-button';
 
 /** The site's modules as a row of shortcuts that scrolls sideways. */
 export function MenuNav() {

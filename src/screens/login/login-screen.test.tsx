@@ -7,12 +7,12 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { signOnFailureMessage } from '../../constants/sign-on';
-import { navigatorKey } from '../../navigation';
-import { currentWebView } from '../../platform/testing/web-view';
-import { renderApp, stackNames } from '../../testing/render-app';
-import { startAppBackend, type TestBackend } from '../../testing/test-backend';
-import { BoxKeys, BoxNames, HiveBox } from '../../utils/hive-box';
+import { signOnFailureMessage } from '@/constants/sign-on';
+import { navigatorKey } from '@/navigation/navigation';
+import { currentWebView } from '@/platform/testing/web-view';
+import { renderApp, stackNames } from '@/testing/render-app';
+import { startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 
 let backend: TestBackend;
 

@@ -7,16 +7,16 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LoadingOverlay } from '../../components/loading-overlay';
-import { signOnFailureMessage } from '../../constants/sign-on';
-import { LoginArgument } from '../../models/login-argument';
-import { AccountProvider } from '../../providers/account-provider';
-import { useProviderInstance } from '../../providers/provider-registry';
-import { PushNotificationProvider } from '../../providers/push-notification-provider';
-import type { RootStackParamList } from '../../route-names';
-import { colors } from '../../theme';
-import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/error-text';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { signOnFailureMessage } from '@/constants/sign-on';
+import { LoginArgument } from '@/models/login-argument';
+import { AccountProvider } from '@/providers/account-provider';
+import { useProviderInstance } from '@/state/provider-registry';
+import { PushNotificationProvider } from '@/providers/push-notification-provider';
+import type { RootStackParamList } from '@/navigation/route-names';
+import { colors } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

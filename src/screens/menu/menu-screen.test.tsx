@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { allModules } from '../../../server/seed';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
-import { config } from '../../config';
-import { menuItems } from '../../constants/menu-items';
-import { AccountProvider } from '../../providers/account-provider';
-import { renderApp, stackNames } from '../../testing/render-app';
+import { config } from '@/config';
+import { menuItems } from '@/constants/menu-items';
+import { AccountProvider } from '@/providers/account-provider';
+import { renderApp, stackNames } from '@/testing/render-app';
 
 const everyModule = menuItems.map((item) => item.title);
 let backend: TestBackend;

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MenuItemButton, useMenuItems } from '../../components/menu-item-button';
-import { TopLevelScreen } from '../../components/top-level-screen';
+import { MenuItemButton, useMenuItems } from '@/components/menu-item-button';
+import { TopLevelScreen } from '@/components/top-level-screen';
 
 const maxCellWidth = 130;
 const gridPadding = 8;

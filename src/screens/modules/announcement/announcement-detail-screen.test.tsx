@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RouteArgument } from '../../../models/route-argument';
-import { navigatorKey, pushRoute } from '../../../navigation';
-import { currentWebView } from '../../../platform/testing/web-view';
-import { AnnouncementProvider } from '../../../providers/announcement-provider';
-import { renderApp, stackNames } from '../../../testing/render-app';
-import { signInOnDevice, startAppBackend, type TestBackend } from '../../../testing/test-backend';
-import { BoxNames, HiveBox } from '../../../utils/hive-box';
+import { RouteArgument } from '@/models/route-argument';
+import { navigatorKey, pushRoute } from '@/navigation/navigation';
+import { currentWebView } from '@/platform/testing/web-view';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
+import { renderApp, stackNames } from '@/testing/render-app';
+import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
 
 let backend: TestBackend;
 let accessToken: string;

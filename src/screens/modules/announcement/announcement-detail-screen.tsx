@@ -1,13 +1,13 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { BarButton } from '../../../components/bar-button';
-import { TitleBar } from '../../../components/title-bar';
-import { WebPage } from '../../../components/web-page';
-import { config } from '../../../config';
-import { AnnouncementProvider } from '../../../providers/announcement-provider';
-import { useSelect } from '../../../providers/provider-registry';
-import type { RootStackParamList } from '../../../route-names';
+import { BarButton } from '@/components/bar-button';
+import { TitleBar } from '@/components/title-bar';
+import { WebPage } from '@/components/web-page';
+import { config } from '@/config';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
+import { useSelect } from '@/state/provider-registry';
+import type { RootStackParamList } from '@/navigation/route-names';
 
 /** What the bar says when a push message named only the announcement's id. */
 const neutralTitle = '社區公告';

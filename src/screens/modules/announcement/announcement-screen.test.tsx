@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '../../../testing/render-app';
-import { signInOnDevice, startAppBackend, type TestBackend } from '../../../testing/test-backend';
-import { BoxNames, HiveBox } from '../../../utils/hive-box';
+import { renderApp } from '@/testing/render-app';
+import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
 
 /** The seeded "社區活動": 23 announcements, three pages of ten. */
 const activities = { id: 1, name: '社區活動' };

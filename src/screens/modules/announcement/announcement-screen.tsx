@@ -3,21 +3,21 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 
-import { BarButton } from '../../../components/bar-button';
-import { LoadingOverlay } from '../../../components/loading-overlay';
-import { NoContentScreen } from '../../../components/no-content-screen';
-import { TitleBar } from '../../../components/title-bar';
-import type { AnnouncementCategory } from '../../../models/announcement-category';
-import { AnnouncementProvider } from '../../../providers/announcement-provider';
+import { BarButton } from '@/components/bar-button';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { NoContentScreen } from '@/components/no-content-screen';
+import { TitleBar } from '@/components/title-bar';
+import type { AnnouncementCategory } from '@/models/announcement-category';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
 import {
   ProviderScope,
   useProviderInstance,
   useSelect,
-} from '../../../providers/provider-registry';
-import { colors } from '../../../theme';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import { AnnouncementList } from './components/announcement-list';
+} from '@/state/provider-registry';
+import { colors } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { AnnouncementList } from '@/screens/modules/announcement/components/announcement-list';
 
 const title = '社區公告';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../../../navigation';
-import { renderApp, stackNames } from '../../../testing/render-app';
+import { navigatorKey } from '@/navigation/navigation';
+import { renderApp, stackNames } from '@/testing/render-app';
 
 test('the module says it has nothing yet, and its back arrow closes it', async () => {
   renderApp('/login');

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { BarButton } from '../../../components/bar-button';
-import { NoContent } from '../../../components/no-content';
-import { TitleBar } from '../../../components/title-bar';
-import { colors } from '../../../theme';
+import { BarButton } from '@/components/bar-button';
+import { NoContent } from '@/components/no-content';
+import { TitleBar } from '@/components/title-bar';
+import { colors } from '@/theme';
 
 /** The public facility lease module; leases cannot be made in the app yet. */
 export function PublicFacilityLeaseScreen() {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Announcement } from '../../../../models/announcement';
+import { Announcement } from '@/models/announcement';
 import { AnnouncementItem } from './announcement-item';
 
 test('a list card shows the subject and the publish date, and opens on a tap', () => {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Announcement } from '../../../../models/announcement';
-import { colors } from '../../../../theme';
-import { formatDate } from '../../../../utils/format-date';
+import type { Announcement } from '@/models/announcement';
+import { colors } from '@/theme';
+import { formatDate } from '@/utils/format-date';
 
 /** One announcement of a category list: a card with the subject and its publish date. */
 export function AnnouncementItem({

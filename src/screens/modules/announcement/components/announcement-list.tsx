@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { LoadingOverlay } from '../../../../components/loading-overlay';
-import { NoContent } from '../../../../components/no-content';
-import type { Announcement } from '../../../../models/announcement';
-import { Paging } from '../../../../models/paging';
-import { RouteArgument } from '../../../../models/route-argument';
-import { AnnouncementProvider } from '../../../../providers/announcement-provider';
-import { useProviderInstance } from '../../../../providers/provider-registry';
-import type { RootStackParamList } from '../../../../route-names';
-import { colors } from '../../../../theme';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { NoContent } from '@/components/no-content';
+import type { Announcement } from '@/models/announcement';
+import { Paging } from '@/models/paging';
+import { RouteArgument } from '@/models/route-argument';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
+import { useProviderInstance } from '@/state/provider-registry';
+import type { RootStackParamList } from '@/navigation/route-names';
+import { colors } from '@/theme';
 import { AnnouncementItem } from './announcement-item';
 
 interface Shown {

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { ChangeNotifier } from '../utils/change-notifier';
+import type { ChangeNotifier } from './change-notifier';
 
 export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
 

@@ -1,17 +1,17 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { NotYetOpenScreen } from './components/not-yet-open-screen';
-import { TabPlaceholderScreen } from './components/tab-placeholder-screen';
+import { NotYetOpenScreen } from '@/components/not-yet-open-screen';
+import { TabPlaceholderScreen } from '@/components/tab-placeholder-screen';
 import { routeNames, type RouteName } from './route-names';
-import { AuthorizeScreen } from './screens/authorize/authorize-screen';
-import { GuideScreen } from './screens/guide-screen/guide-screen';
-import { HomeScreen } from './screens/home/home-screen';
-import { LoginScreen } from './screens/login/login-screen';
-import { MenuScreen } from './screens/menu/menu-screen';
-import { AnnouncementDetailScreen } from './screens/modules/announcement/announcement-detail-screen';
-import { AnnouncementScreen } from './screens/modules/announcement/announcement-screen';
-import { PublicFacilityLeaseScreen } from './screens/modules/public-facility-lease/public-facility-lease-screen';
+import { AuthorizeScreen } from '@/screens/authorize/authorize-screen';
+import { GuideScreen } from '@/screens/guide-screen/guide-screen';
+import { HomeScreen } from '@/screens/home/home-screen';
+import { LoginScreen } from '@/screens/login/login-screen';
+import { MenuScreen } from '@/screens/menu/menu-screen';
+import { AnnouncementDetailScreen } from '@/screens/modules/announcement/announcement-detail-screen';
+import { AnnouncementScreen } from '@/screens/modules/announcement/announcement-screen';
+import { PublicFacilityLeaseScreen } from '@/screens/modules/public-facility-lease/public-facility-lease-screen';
 
 function notYetOpen(name: string): ComponentType {
   const Screen = () => <NotYetOpenScreen routeName={name} />;

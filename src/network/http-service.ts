@@ -7,14 +7,14 @@ import {
   type Method,
 } from 'axios';
 
-import { config } from '../config';
-import { appVersion } from '../constants/app-release';
-import { BadRequestException } from '../exceptions/bad-request';
-import { isShowingSnackbar, rootScaffoldMessengerKey } from '../globals';
-import { debugLog } from './debug-log';
-import { getDevcieInfo } from './get-device-info';
-import { HiveBox, BoxNames } from './hive-box';
-import { isSameOrigin } from './url-match';
+import { config } from '@/config';
+import { appVersion } from '@/constants/app-release';
+import { BadRequestException } from '@/exceptions/bad-request';
+import { isShowingSnackbar, rootScaffoldMessengerKey } from '@/globals';
+import { debugLog } from '@/utils/debug-log';
+import { getDevcieInfo } from '@/utils/get-device-info';
+import { HiveBox, BoxNames } from '@/storage/hive-box';
+import { isSameOrigin } from '@/utils/url-match';
 
 /** The current access token, or the empty text; the web page screens send it themselves. */
 export let authToken = '';

@@ -1,5 +1,5 @@
-import type { LoginArgument } from './models/login-argument';
-import type { RouteArgument } from './models/route-argument';
+import type { LoginArgument } from '@/models/login-argument';
+import type { RouteArgument } from '@/models/route-argument';
 
 /** Every screen reached by name; push messages carry these names too. */
 export const routeNames = [

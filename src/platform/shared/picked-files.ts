@@ -1,6 +1,6 @@
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
-import { ImagePickerException } from '../exceptions/image-picker-exception';
+import { ImagePickerException } from '@/exceptions/image-picker-exception';
 import type { LocalFile } from './types';
 
 // A blob address on web carries no file name; the file's own name keeps its extension for the

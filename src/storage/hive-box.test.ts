@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { boxFilePath, createNodeBoxFiles } from '../platform/testing/box-files';
-import { resetSecureStoreForTests, secureKeyStore } from '../platform/testing/secure-store';
-import type { SecureKeyStore } from '../platform/types';
+import { boxFilePath, createNodeBoxFiles } from '@/platform/testing/box-files';
+import { resetSecureStoreForTests, secureKeyStore } from '@/platform/testing/secure-store';
+import type { SecureKeyStore } from '@/platform/shared/types';
 import {
   BoxKeys,
   BoxNames,

@@ -1,10 +1,10 @@
 import { fromUint8Array, toUint8Array } from 'js-base64';
 
-import { boxFiles } from '../platform/box-files';
-import { secureKeyStore } from '../platform/secure-store';
-import type { BoxFiles, SecureKeyStore } from '../platform/types';
+import { boxFiles } from '@/platform/box-files';
+import { secureKeyStore } from '@/platform/secure-store';
+import type { BoxFiles, SecureKeyStore } from '@/platform/shared/types';
 import { type Box, BoxOpenError, BoxStore } from './box-store';
-import { debugLog } from './debug-log';
+import { debugLog } from '@/utils/debug-log';
 
 export const BoxNames = {
   applicationState: 'applicatio_state',

@@ -1,9 +1,9 @@
-import { config } from '../config';
-import { BadRequestException } from '../exceptions/bad-request';
-import { isShowingSnackbar, rootScaffoldMessengerKey, type SnackBarRequest } from '../globals';
-import { testDevice } from '../platform/testing/device-info';
-import { startAppBackend, storeTokenPair, type TestBackend } from '../testing/test-backend';
-import { HiveBox, BoxNames } from './hive-box';
+import { config } from '@/config';
+import { BadRequestException } from '@/exceptions/bad-request';
+import { isShowingSnackbar, rootScaffoldMessengerKey, type SnackBarRequest } from '@/globals';
+import { testDevice } from '@/platform/testing/device-info';
+import { startAppBackend, storeTokenPair, type TestBackend } from '@/testing/test-backend';
+import { HiveBox, BoxNames } from '@/storage/hive-box';
 import {
   authToken,
   HttpRequestException,

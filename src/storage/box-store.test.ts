@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { boxFilePath, createNodeBoxFiles } from '../platform/testing/box-files';
-import type { BoxFiles } from '../platform/types';
+import { boxFilePath, createNodeBoxFiles } from '@/platform/testing/box-files';
+import type { BoxFiles } from '@/platform/shared/types';
 import { type Box, BoxOpenError, BoxStore, type BoxValue } from './box-store';
 
 const key = Uint8Array.from({ length: 32 }, (_, i) => i + 1);

@@ -4,8 +4,8 @@
 // or deleted entries) outnumber the live ones, the box rewrites itself through `BoxFiles.replace`,
 // which never leaves half a file behind.
 
-import type { BoxFiles } from '../platform/types';
-import { BoxCodec, BoxOpenError, type BoxValue } from './box-store/format';
+import type { BoxFiles } from '@/platform/shared/types';
+import { BoxCodec, BoxOpenError, type BoxValue } from '@/storage/box-store/format';
 
 export { BoxOpenError, type BoxValue };
 

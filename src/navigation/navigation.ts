@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './route-names';
-import type { RouteArgument } from './models/route-argument';
+import type { RouteArgument } from '@/models/route-argument';
 
 /** The root navigator, for code outside any screen (the push handlers). */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
