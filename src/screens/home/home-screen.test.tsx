@@ -8,10 +8,7 @@ import { config } from '@/config';
 import { menuItems } from '@/constants/menu-items';
 import { RouteArgument } from '@/models/route-argument';
 import { navigatorKey } from '@/navigation/navigation';
-import {
-  openedAddresses,
-  resetExternalOpenerForTests,
-} from '@/platform/testing/external-opener';
+import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing/external-opener';
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { renderApp, stackNames } from '@/testing/render-app';

@@ -9,11 +9,7 @@ import { NoContentScreen } from '@/components/no-content-screen';
 import { TitleBar } from '@/components/title-bar';
 import type { AnnouncementCategory } from '@/models/announcement-category';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
-import {
-  ProviderScope,
-  useProviderInstance,
-  useSelect,
-} from '@/state/provider-registry';
+import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
