@@ -101,8 +101,7 @@ export interface Backend {
 const MAX_LOGGED_REQUESTS = 5000;
 const DEFAULT_WEB_ORIGINS = ['http://localhost:8081'];
 
-function envNumber(name: string): number | undefined {
-  const text = process.env[name];
+function envNumber(name: string, text: string | undefined): number | undefined {
   if (!text) return undefined;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name}: "${text}" is not a count`);
@@ -203,16 +202,22 @@ function originOf(address: AddressInfo, host: string): string {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const port = options.port ?? envNumber('PORT') ?? 8080;
+  const port = options.port ?? envNumber('PORT', process.env.PORT) ?? 8080;
   // The web build looks for the sign-on simulator ten ports above the page's own port.
-  const ssoPort = options.ssoPort ?? envNumber('SSO_PORT') ?? (port === 0 ? 0 : port + 10);
+  const ssoPort =
+    options.ssoPort ?? envNumber('SSO_PORT', process.env.SSO_PORT) ?? (port === 0 ? 0 : port + 10);
   const host = options.host ?? process.env.HOST ?? 'localhost';
   const database = options.database ?? join(process.env.DATA_DIR ?? './data', 'backend.sqlite');
-  const accessTtl = options.accessTokenTtlSeconds ?? envNumber('ACCESS_TOKEN_TTL') ?? 900;
+  const accessTtl =
+    options.accessTokenTtlSeconds ??
+    envNumber('ACCESS_TOKEN_TTL', process.env.ACCESS_TOKEN_TTL) ??
+    900;
   const webRoot = resolve(options.webRoot ?? process.env.WEB_ROOT ?? 'dist');
   const hasWebBuild = existsSync(join(webRoot, 'index.html'));
   const refreshGraceSeconds =
-    options.refreshGraceSeconds ?? envNumber('REFRESH_GRACE_SECONDS') ?? 30;
+    options.refreshGraceSeconds ??
+    envNumber('REFRESH_GRACE_SECONDS', process.env.REFRESH_GRACE_SECONDS) ??
+    30;
   const configuredOrigins = originList(
     options.publicOrigins ?? process.env.PUBLIC_ORIGINS,
     'PUBLIC_ORIGINS',
