@@ -79,6 +79,7 @@ export async function openApp(): Promise<Session> {
     host: 'localhost',
     database: ':memory:',
     webRoot,
+    devControls: true,
     logger: false,
   });
   const browser = await launchChromium();

@@ -13,7 +13,8 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// The demo's web build listens for simulated push messages on the development controls.
+const server = spawn('npx', ['tsx', 'server/main.ts', '--dev-controls'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: port, WEB_ROOT: path.join(root, 'dist') },

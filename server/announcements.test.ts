@@ -1,4 +1,7 @@
+import { Announcement } from '@/models/announcement';
+import { AnnouncementCategory } from '@/models/announcement-category';
 import type { Backend } from './app';
+import { expectReadBack, pageReader } from './read-back';
 import { startTestBackend } from './testing';
 
 let backend: Backend;
@@ -18,33 +21,18 @@ async function getJson(path: string) {
   return answer.json();
 }
 
-// What the app reads, key by key; the app drops the whole answer on one wrong type.
-function expectAnnouncement(a: Record<string, unknown>) {
-  expect(Object.keys(a)).toEqual([
-    'id',
-    'subject',
-    'announcementTypes',
-    'dateOfPublishUp',
-    'isTop',
-    'categories',
-  ]);
-  expect(Number.isInteger(a.id)).toBe(true);
-  expect(typeof a.subject).toBe('string');
-  expect(typeof a.isTop).toBe('boolean');
-  expect(Number.isNaN(Date.parse(a.dateOfPublishUp as string))).toBe(false);
-  for (const list of [a.announcementTypes, a.categories]) {
-    expect(Array.isArray(list) && list.every((t) => typeof t === 'string')).toBe(true);
-  }
-  expect((a.categories as string[]).length).toBeGreaterThan(0);
+// The app drops the whole answer on one wrong type, so each one is read as the app reads it.
+function expectAnnouncement(a: Announcement) {
+  expect(Number.isNaN(Date.parse(a.dateOfPublishUp))).toBe(false);
+  expect(a.categories.length).toBeGreaterThan(0);
 }
 
-test('categories come in their order with integer ids and sorts', async () => {
+test('categories read as the app reads them, in their order', async () => {
   const categories = await getJson('/api/announcement/categories');
   expect(categories.length).toBeGreaterThan(1);
-  for (const c of categories) {
-    expect(Object.keys(c)).toEqual(['id', 'name', 'sort']);
-    expect([typeof c.id, typeof c.name, typeof c.sort]).toEqual(['number', 'string', 'number']);
-  }
+  categories.forEach((c: unknown) => expectReadBack(c, AnnouncementCategory.fromJson));
+  const sorts = categories.map((c: { sort: number }) => c.sort);
+  expect([...sorts].sort((a, b) => a - b)).toEqual(sorts);
 });
 
 test('a category pages by ten with a consistent header, and pages do not overlap', async () => {
@@ -55,7 +43,7 @@ test('a category pages by ten with a consistent header, and pages do not overlap
   const ids = new Set<number>();
   for (let page = 1; page <= pageCount + 1; page++) {
     const answer = await getJson(`/api/announcement/list/1?page=${page}`);
-    expect(Object.keys(answer)).toEqual(['data', 'paging']);
+    expectReadBack(answer, pageReader(Announcement.fromJson));
     expect(answer.paging).toEqual({
       page,
       pageSize: 10,
@@ -65,7 +53,7 @@ test('a category pages by ten with a consistent header, and pages do not overlap
       hasNextPage: page < pageCount,
     });
     expect(answer.data).toHaveLength(Math.max(0, Math.min(10, total - (page - 1) * 10)));
-    for (const a of answer.data) {
+    for (const a of answer.data.map(Announcement.fromJson)) {
       expectAnnouncement(a);
       expect(a.categories).toContain('社區活動');
       ids.add(a.id);
@@ -91,11 +79,25 @@ test('an empty category answers an empty page without a next page', async () => 
   });
 });
 
-test.each([
-  ['a page that is not a number', '/api/announcement/list/1?page=x', 400],
-  ['page 0', '/api/announcement/list/1?page=0', 400],
+const badPages = ['x', '0', '-1', '1.5', '1e308', '1e1', '0x10', '', ' 1', '01', '9'.repeat(400)];
+const refused: [string, string, number][] = [
+  ...badPages.map((page): [string, string, number] => [
+    `page "${page.slice(0, 20)}"`,
+    `/api/announcement/list/1?page=${page}`,
+    400,
+  ]),
+  ['a repeated page', '/api/announcement/list/1?page=1&page=2', 400],
+  [
+    'a page past the rows that can be counted',
+    '/api/announcement/list/1?page=9007199254740991',
+    400,
+  ],
+  ['a count in exponent form', '/api/announcement/latest/1e1', 400],
   ['an unknown category', '/api/announcement/list/999?page=1', 404],
-])('%s is refused', async (_case, path, status) => {
+  ['a category that is not a number', '/api/announcement/list/1e308?page=1', 404],
+];
+
+test.each(refused)('%s is refused', async (_case, path, status) => {
   const answer = await fetch(`${backend.origin}${path}`, {
     headers: { authorization: `Bearer ${accessToken}` },
   });
@@ -105,7 +107,8 @@ test.each([
 test('latest/5 gives the five newest announcements, newest first', async () => {
   const latest = await getJson('/api/announcement/latest/5');
   expect(latest).toHaveLength(5);
-  latest.forEach(expectAnnouncement);
+  latest.forEach((a: unknown) => expectReadBack(a, Announcement.fromJson));
+  latest.map(Announcement.fromJson).forEach(expectAnnouncement);
   const dates = latest.map((a: { dateOfPublishUp: string }) => Date.parse(a.dateOfPublishUp));
   expect([...dates].sort((a, b) => b - a)).toEqual(dates);
 });

@@ -13,6 +13,7 @@ import {
 } from './context';
 import { openDatabase } from './db';
 import { Faults } from './faults';
+import { addressedOrigin, normaliseOrigin, originList, ownOrigins } from './origins';
 import { PushHub } from './push';
 import { announcementPages, announcementRoutes } from './routes/announcements';
 import { devRoutes } from './routes/dev';
@@ -39,6 +40,29 @@ export interface BackendOptions {
   accessTokenTtlSeconds?: number;
   /** Folder of the app's web build, served at "/" when it holds an index.html. Default: env WEB_ROOT or dist/. */
   webRoot?: string;
+  /**
+   * Seconds during which a spent refresh token still gets the pair it was exchanged for.
+   * Default: env REFRESH_GRACE_SECONDS or 30.
+   */
+  refreshGraceSeconds?: number;
+  /**
+   * The origins clients reach the backend under, the main one first. Default: env PUBLIC_ORIGINS
+   * (comma-separated), else the bound address with the loopback names and 10.0.2.2 (and the
+   * machine's addresses when bound to every interface).
+   */
+  publicOrigins?: string[];
+  /**
+   * Other origins whose pages may call the backend from a browser. Default: env WEB_ORIGINS
+   * (comma-separated), else the Expo development server of `npm run web`, http://localhost:8081.
+   */
+  webOrigins?: string[];
+  /**
+   * The fault, push and site controls under "/dev/". Default: env DEV_CONTROLS=1; off otherwise,
+   * so that a backend started for anything but development or tests cannot be steered.
+   */
+  devControls?: boolean;
+  /** Milliseconds since the epoch, for the token times; tests pass their own. Default: Date.now. */
+  clock?: () => number;
   logger?: boolean;
 }
 
@@ -57,6 +81,8 @@ export interface LoggedRequest {
 export interface Backend {
   origin: string;
   ssoOrigin: string;
+  /** The "/dev/" controls answer. */
+  devControls: boolean;
   faults: Faults;
   /** Every request received by either listener, oldest first (the newest 5000 are kept). */
   requests: LoggedRequest[];
@@ -73,7 +99,14 @@ export interface Backend {
 }
 
 const MAX_LOGGED_REQUESTS = 5000;
-const envNumber = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+const DEFAULT_WEB_ORIGINS = ['http://localhost:8081'];
+
+function envNumber(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name}: "${text}" is not a count`);
+  return value;
+}
 
 // Tokens travel in the landing page's query: never let them reach the log.
 const redactUrl = (url: string) =>
@@ -83,6 +116,7 @@ function createListener(
   name: LoggedRequest['listener'],
   logger: boolean,
   requests: LoggedRequest[],
+  isAppOrigin: (origin: string, request: FastifyRequest) => boolean,
 ): FastifyInstance {
   const app = Fastify({
     // Tests close the backend while clients still hold keep-alive connections.
@@ -115,10 +149,14 @@ function createListener(
     });
     if (requests.length > MAX_LOGGED_REQUESTS)
       requests.splice(0, requests.length - MAX_LOGGED_REQUESTS);
-    // The browser app is served from this origin; other origins (a dev server, a test page) may call too.
+    // The browser app is served from this origin; of the others only the configured ones (the
+    // Expo development server) may read answers, or any page the tenant opens could.
+    reply.header('vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    const allowed = origin !== undefined && isAppOrigin(origin, request);
+    if (allowed) reply.header('access-control-allow-origin', origin);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      if (!allowed) return reply.code(403).send();
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
@@ -164,43 +202,72 @@ function originOf(address: AddressInfo, host: string): string {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const port = options.port ?? envNumber('PORT') ?? 8080;
+  const port = options.port ?? envNumber('PORT', process.env.PORT) ?? 8080;
   // The web build looks for the sign-on simulator ten ports above the page's own port.
-  const ssoPort = options.ssoPort ?? envNumber('SSO_PORT') ?? (port === 0 ? 0 : port + 10);
+  const ssoPort =
+    options.ssoPort ?? envNumber('SSO_PORT', process.env.SSO_PORT) ?? (port === 0 ? 0 : port + 10);
   const host = options.host ?? process.env.HOST ?? 'localhost';
   const database = options.database ?? join(process.env.DATA_DIR ?? './data', 'backend.sqlite');
-  const accessTtl = options.accessTokenTtlSeconds ?? envNumber('ACCESS_TOKEN_TTL') ?? 900;
+  const accessTtl =
+    options.accessTokenTtlSeconds ??
+    envNumber('ACCESS_TOKEN_TTL', process.env.ACCESS_TOKEN_TTL) ??
+    900;
   const webRoot = resolve(options.webRoot ?? process.env.WEB_ROOT ?? 'dist');
   const hasWebBuild = existsSync(join(webRoot, 'index.html'));
+  const refreshGraceSeconds =
+    options.refreshGraceSeconds ??
+    envNumber('REFRESH_GRACE_SECONDS', process.env.REFRESH_GRACE_SECONDS) ??
+    30;
+  const configuredOrigins = originList(
+    options.publicOrigins ?? process.env.PUBLIC_ORIGINS,
+    'PUBLIC_ORIGINS',
+  );
+  const webOrigins = new Set(
+    originList(options.webOrigins ?? process.env.WEB_ORIGINS, 'WEB_ORIGINS') ?? DEFAULT_WEB_ORIGINS,
+  );
+  const devControls = options.devControls ?? process.env.DEV_CONTROLS === '1';
   const logger = options.logger ?? false;
 
   const db = openDatabase(database);
   const requests: LoggedRequest[] = [];
-  const backend = createListener('backend', logger, requests);
-  const sso = createListener('sso', logger, requests);
+  const isAppOrigin = (origin: string, request: FastifyRequest) => ctx.isAppOrigin(origin, request);
+  const backend = createListener('backend', logger, requests, isAppOrigin);
+  const sso = createListener('sso', logger, requests, isAppOrigin);
   // Known once both listeners are bound (port 0 picks any).
-  let origin = '';
   let boundSsoPort = ssoPort;
 
   const ctx: Context = {
     db,
-    tokens: new Tokens(
-      db,
-      process.env.JWT_SECRET || randomBytes(32).toString('base64url'),
-      accessTtl,
-    ),
+    tokens: new Tokens(db, process.env.JWT_SECRET || randomBytes(32).toString('base64url'), {
+      accessTtlSeconds: accessTtl,
+      refreshGraceSeconds,
+      now: options.clock,
+    }),
     faults: new Faults(),
     push: new PushHub(),
     signOn: new SignOn(),
     releaseNote: { version: 20230704, note: '2.7.4 版：改善穩定性並修正已知問題。' },
     handOver: 'pdf',
     savedPushTokens: [],
-    originOf: (request) =>
-      request.headers.host ? `${request.protocol}://${request.headers.host}` : origin,
+    origins: [],
+    originOf: (request) => {
+      const addressed = addressedOrigin(request.headers.host);
+      return addressed && ctx.origins.includes(addressed) ? addressed : ctx.origins[0];
+    },
     ssoOriginOf: (request) => {
       const url = new URL(ctx.originOf(request));
       url.port = String(boundSsoPort);
       return url.origin;
+    },
+    isAppOrigin: (origin, request) => {
+      const normalised = normaliseOrigin(origin);
+      if (!normalised) return false;
+      // A page of the address the request went to is the app itself (the web build served here).
+      return (
+        ctx.origins.includes(normalised) ||
+        webOrigins.has(normalised) ||
+        normalised === addressedOrigin(request.headers.host)
+      );
     },
   };
 
@@ -209,7 +276,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   sessionRoutes(backend, ctx);
   announcementPages(backend, ctx);
   fileRoutes(backend, ctx, hasWebBuild);
-  devRoutes(backend, ctx);
+  if (devControls) await backend.register(async (dev) => devRoutes(dev, ctx));
   await backend.register(async (api) => {
     api.addHook('onRequest', authenticate(ctx));
     tenantRoutes(api, ctx);
@@ -227,13 +294,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     db.close();
     throw error;
   }
-  origin = originOf(backend.server.address() as AddressInfo, host);
+  const bound = backend.server.address() as AddressInfo;
+  const origin = originOf(bound, host);
+  ctx.origins = configuredOrigins ?? ownOrigins(origin, host, bound.port);
   boundSsoPort = (sso.server.address() as AddressInfo).port;
   const ssoOrigin = originOf(sso.server.address() as AddressInfo, host);
 
   return {
     origin,
     ssoOrigin,
+    devControls,
     faults: ctx.faults,
     requests,
     savedPushTokens: ctx.savedPushTokens,

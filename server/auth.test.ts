@@ -3,11 +3,17 @@ import type { Backend } from './app';
 import { startTestBackend } from './testing';
 
 let backend: Backend;
+// The backend's clock stands still unless a test moves it, to step over the grace window.
+let now = Date.now();
+const GRACE_SECONDS = 30;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ clock: () => now, refreshGraceSeconds: GRACE_SECONDS });
 });
 afterAll(() => backend.close());
+beforeEach(() => {
+  now = Date.now();
+});
 
 const info = (accessToken: string | undefined) =>
   fetch(`${backend.origin}/api/tenant/info`, {
@@ -40,17 +46,82 @@ test('a refresh rotates the pair, and the new pair works', async () => {
   expect(again.status).toBe(200);
 });
 
-test('a spent refresh token presented again revokes the whole family', async () => {
-  const first = await backend.signIn();
-  const second = await (await refresh(first.refreshToken)).json();
+describe('a spent refresh token presented again', () => {
+  // The first answer may have been lost to a time-out after the backend had rotated.
+  test.each([
+    ['at once', 'the same pair', 0],
+    ['just inside the grace window', 'the same pair', GRACE_SECONDS * 1000 - 1],
+    ['as the grace window ends', 'revoked', GRACE_SECONDS * 1000],
+    ['an hour later', 'revoked', 3_600_000],
+  ])('%s: %s', async (_case, outcome, laterMs) => {
+    const first = await backend.signIn();
+    const successor = await (await refresh(first.refreshToken)).json();
+    now += laterMs;
 
-  expect((await refresh(first.refreshToken)).status).toBe(401);
+    const again = await refresh(first.refreshToken);
+    if (outcome === 'the same pair') {
+      expect(again.status).toBe(200);
+      expect(await again.json()).toEqual(successor);
+      // The successor is still good, and is itself rotated as usual.
+      expect((await info(successor.access_token)).status).toBe(200);
+      expect((await refresh(successor.refresh_token)).status).toBe(200);
+    } else {
+      expect(again.status).toBe(401);
+      // The legitimate holder of the newest pair is signed out too.
+      expect((await refresh(successor.refresh_token)).status).toBe(401);
+      expect((await info(successor.access_token)).status).toBe(401);
+      // Other sign-ins of the same person are not affected.
+      expect((await info((await backend.signIn()).accessToken)).status).toBe(200);
+    }
+  });
 
-  // The legitimate holder of the newest pair is signed out too.
-  expect((await refresh(second.refresh_token)).status).toBe(401);
-  expect((await info(second.access_token)).status).toBe(401);
-  // Other sign-ins of the same person are not affected.
-  expect((await info((await backend.signIn()).accessToken)).status).toBe(200);
+  test('within the window, once its successor has been spent, revokes the family', async () => {
+    const first = await backend.signIn();
+    const successor = await (await refresh(first.refreshToken)).json();
+    const third = await (await refresh(successor.refresh_token)).json();
+
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+    expect((await refresh(third.refresh_token)).status).toBe(401);
+    expect((await info(third.access_token)).status).toBe(401);
+  });
+
+  test('twice at the same time, both requests get one pair', async () => {
+    const first = await backend.signIn();
+    const answers = await Promise.all([refresh(first.refreshToken), refresh(first.refreshToken)]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200]);
+    const [one, two] = await Promise.all(answers.map((a) => a.json()));
+    expect(one).toEqual(two);
+    expect((await refresh(one.refresh_token)).status).toBe(200);
+  });
+
+  test('after sign-out gets nothing', async () => {
+    const first = await backend.signIn();
+    await refresh(first.refreshToken);
+    await fetch(`${backend.origin}/logout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: first.refreshToken }),
+    });
+    expect((await refresh(first.refreshToken)).status).toBe(401);
+  });
+
+  test('with no grace window revokes the family at once', async () => {
+    const strict = await startTestBackend({ refreshGraceSeconds: 0 });
+    try {
+      const first = await strict.signIn();
+      const rotate = (token: string) =>
+        fetch(`${strict.origin}/api/token-refresh`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ refresh_token: token }),
+        });
+      const successor = await (await rotate(first.refreshToken)).json();
+      expect((await rotate(first.refreshToken)).status).toBe(401);
+      expect((await rotate(successor.refresh_token)).status).toBe(401);
+    } finally {
+      await strict.close();
+    }
+  });
 });
 
 test.each([

@@ -25,10 +25,17 @@ export interface Context {
   releaseNote: { version: number | string; note: string | null };
   handOver: HandOverMode;
   savedPushTokens: SavedPushToken[];
-  /** The backend origin as the client addressed it (so phones on 10.0.2.2 or a LAN address work too). */
+  /**
+   * The backend's own origins (the first is the main one). A request's Host only picks one of
+   * them, so that phones on 10.0.2.2 or a LAN address are sent back there, and nowhere else.
+   */
+  origins: string[];
+  /** The backend origin that answers and redirects name for this request. */
   originOf(request: FastifyRequest): string;
-  /** The sign-on simulator's origin on the host the client used. */
+  /** The sign-on simulator's origin on the same host. */
   ssoOriginOf(request: FastifyRequest): string;
+  /** A page of this origin may call the backend from a browser: the app's own, or a configured one. */
+  isAppOrigin(origin: string, request: FastifyRequest): boolean;
 }
 
 export interface Caller {

@@ -16,12 +16,14 @@ export class PushHub {
     this.keepAlive.unref();
   }
 
-  listen(response: ServerResponse, origin: string | undefined) {
+  /** `allowedOrigin`: the page origin that may read the stream, already checked. */
+  listen(response: ServerResponse, allowedOrigin: string | undefined) {
     response.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
-      ...(origin ? { 'access-control-allow-origin': origin } : {}),
+      vary: 'Origin',
+      ...(allowedOrigin ? { 'access-control-allow-origin': allowedOrigin } : {}),
     });
     response.write(': connected\n\n');
     this.clients.add(response);

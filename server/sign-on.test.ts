@@ -1,4 +1,6 @@
+import { request } from 'node:http';
 import type { Backend } from './app';
+import { CALLBACK_PATH } from './sign-on';
 import { startTestBackend } from './testing';
 
 let backend: Backend;
@@ -69,12 +71,80 @@ test('a callback with a state the backend never issued, or a replayed code, land
   expect(new URL((await fetch(forged)).url).searchParams.get('error')).not.toBe('');
 });
 
-test('the simulator sends codes only to the backend callback', async () => {
-  const authorize = new URL('/quarn/authorize', backend.ssoOrigin);
-  authorize.search = new URLSearchParams({
-    account: 'lessee',
-    state: 's',
-    redirect_uri: 'http://127.0.0.1:1/steal',
-  }).toString();
-  expect((await fetch(authorize, { redirect: 'manual' })).status).toBe(400);
+describe('the simulator sends codes only to the backend callback', () => {
+  const other = (change: (url: URL) => void) => () => {
+    const url = new URL(CALLBACK_PATH, backend.origin);
+    change(url);
+    return url.href;
+  };
+  test.each([
+    ['another host', () => `http://127.0.0.1:1${CALLBACK_PATH}`],
+    ['another port', other((url) => (url.port = '1'))],
+    ['another path', other((url) => (url.pathname = '/steal'))],
+    ['the path with a trailing slash', other((url) => (url.pathname += '/'))],
+    ['https on the same host', other((url) => (url.protocol = 'https:'))],
+    ['credentials before the host', other((url) => (url.username = 'evil'))],
+    ['a query of its own', other((url) => (url.search = '?code=planted'))],
+    ['a fragment', other((url) => (url.hash = 'x'))],
+    ['a relative address', () => CALLBACK_PATH],
+    ['a javascript address', () => `javascript:alert(1)//${CALLBACK_PATH}`],
+    ['nothing', () => undefined],
+  ])('%s is refused on both pages', async (_case, redirectUri) => {
+    for (const page of ['/quarn/login', '/quarn/authorize']) {
+      const url = new URL(page, backend.ssoOrigin);
+      const uri = redirectUri();
+      url.search = new URLSearchParams({
+        account: 'lessee',
+        state: 's',
+        ...(uri === undefined ? {} : { redirect_uri: uri }),
+      }).toString();
+      const answer = await fetch(url, { redirect: 'manual' });
+      expect([page, answer.status, answer.headers.get('location')]).toEqual([page, 400, null]);
+    }
+  });
+
+  test("the backend's callback is sent the code", async () => {
+    const url = new URL('/quarn/authorize', backend.ssoOrigin);
+    url.search = new URLSearchParams({
+      account: 'lessee',
+      state: 's',
+      redirect_uri: backend.origin + CALLBACK_PATH,
+    }).toString();
+    const answer = await fetch(url, { redirect: 'manual' });
+    expect(answer.status).toBe(302);
+    const location = new URL(answer.headers.get('location')!);
+    expect(location.origin + location.pathname).toBe(backend.origin + CALLBACK_PATH);
+    expect(location.searchParams.get('code')).toBeTruthy();
+  });
+});
+
+/** GET with a Host header of the caller's choosing (fetch always sends the real one). */
+function getWithHost(path: string, host: string): Promise<string | undefined> {
+  const { hostname, port } = new URL(backend.origin);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path, headers: { host } }, (answer) => {
+      answer.resume();
+      resolve(answer.headers.location);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+test.each([
+  ['a host of its own picks that origin', '10.0.2.2', 'http://10.0.2.2'],
+  ['any other host is ignored', 'evil.test', undefined],
+])('sign-in redirects: %s', async (_case, hostname, expected) => {
+  const { port } = new URL(backend.origin);
+  const ssoPort = new URL(backend.ssoOrigin).port;
+  const backendOrigin = expected ? `${expected}:${port}` : backend.origin;
+  const ssoOrigin = expected ? `${expected}:${ssoPort}` : backend.ssoOrigin;
+
+  const signOn = new URL((await getWithHost('/app/login?inapp=true', `${hostname}:${port}`))!);
+  expect(signOn.origin).toBe(ssoOrigin);
+  expect(signOn.searchParams.get('redirect_uri')).toBe(backendOrigin + CALLBACK_PATH);
+
+  // The landing page after the sign-on service, too (here with a state it never issued).
+  const landing = await getWithHost(`${CALLBACK_PATH}?state=x`, `${hostname}:${port}`);
+  expect(new URL(landing!).origin).toBe(backendOrigin);
 });

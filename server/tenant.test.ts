@@ -1,4 +1,13 @@
+import Database from 'libsql';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Cohabitant } from '@/models/cohabitant';
+import { EnumItem } from '@/models/enum-item';
+import { UserData } from '@/models/user-data';
 import type { Backend } from './app';
+import { expectReadBack } from './read-back';
+import { demoPeople } from './seed';
 import { startTestBackend } from './testing';
 
 let backend: Backend;
@@ -37,67 +46,24 @@ const newCohabitant = {
 };
 
 test.each([['lessee' as const], ['cohabitant' as const]])(
-  'the user record of the %s has the keys and types the app reads',
+  'the user record of the %s reads as the app reads it, with nothing left over',
   async (who) => {
     const user = await userInfo((await backend.signIn(who)).accessToken);
-    expect(Object.keys(user)).toEqual([
-      'id',
-      'tenantType',
-      'photoURL',
-      'name',
-      'identityCard',
-      'phone',
-      'email',
-      'birthdate',
-      'housingSiteId',
-      'housingSiteDistrict',
-      'housingSiteName',
-      'housingSiteBanner',
-      'housingSitePhotos',
-      'doorplateId',
-      'leaseInfoId',
-      'address',
-      'module',
-      'handOverReportPath',
-      'advertisingLink',
-      'cohabitants',
-    ]);
-    expect(
-      [user.id, user.identityCard, user.housingSiteId, user.address, user.module].every(
-        (v) => typeof v === 'string',
-      ),
-    ).toBe(true);
-    expect([user.tenantType, user.doorplateId, user.leaseInfoId].every(Number.isInteger)).toBe(
-      true,
-    );
+    expectReadBack(user, UserData.fromJson);
     const modules = JSON.parse(Buffer.from(user.module, 'base64').toString('utf8'));
     expect(modules).toContain('HMGMT.02');
     expect(modules.includes('HMGMT.03.05')).toBe(who === 'lessee');
     for (const photo of user.housingSitePhotos) expect((await fetch(photo)).status).toBe(200);
     expect((await fetch(`${backend.origin}/assets/${user.housingSiteBanner}`)).status).toBe(200);
-    for (const c of user.cohabitants) {
-      expect(Object.keys(c)).toEqual([
-        'id',
-        'tenantType',
-        'photoURL',
-        'name',
-        'identityCard',
-        'birthday',
-        'telephone',
-        'email',
-        'relation',
-      ]);
-      expect(Number.isInteger(c.relation) && Number.isInteger(c.tenantType)).toBe(true);
-      expect(c.id).not.toBe(user.id);
-    }
+    for (const c of user.cohabitants) expect(c.id).not.toBe(user.id);
     expect(user.cohabitants).toHaveLength(2);
   },
 );
 
-test('relations answer three options with integer keys', async () => {
+test('relations answer three options that read as the app reads them', async () => {
   const relations = await (await call('GET', '/api/tenant/relations')).json();
   expect(relations).toHaveLength(3);
-  for (const r of relations) expect([typeof r.key, typeof r.value]).toEqual(['number', 'string']);
+  for (const r of relations) expectReadBack(r, (json) => EnumItem.fromJson(json, 'integer'));
 });
 
 test('a cohabitant added with an uploaded avatar shows in the household, and removing signs it out', async () => {
@@ -110,9 +76,12 @@ test('a cohabitant added with an uploaded avatar shows in the household, and rem
   form.append('filename', fileName);
   expect((await call('PUT', `/api/tenant/avatar/${newCohabitant.id}`, form)).status).toBe(200);
 
-  expect(
-    (await call('POST', '/api/tenant/cohabitant', { ...newCohabitant, photoURL: fileName })).status,
-  ).toBe(200);
+  const saved = await call('POST', '/api/tenant/cohabitant', {
+    ...newCohabitant,
+    photoURL: fileName,
+  });
+  expect(saved.status).toBe(200);
+  expectReadBack(await saved.json(), Cohabitant.fromJson);
   const added = (await userInfo()).cohabitants.find(
     (c: { id: string }) => c.id === newCohabitant.id,
   );
@@ -131,6 +100,106 @@ test('a cohabitant added with an uploaded avatar shows in the household, and rem
     newCohabitant.id,
   );
   expect((await fetch(`${backend.origin}/assets/${added.photoURL}`)).status).toBe(404);
+});
+
+describe('avatar uploads', () => {
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const iso = (brand: string) =>
+    Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from(`ftyp${brand}`, 'latin1'), png]);
+  const svg = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(localStorage.length)</script></svg>',
+  );
+  const upload = (bytes: Buffer, declared: string, fileName: string) => {
+    const form = new FormData();
+    form.append(fileName, new Blob([new Uint8Array(bytes)], { type: declared }), fileName);
+    form.append('filename', fileName);
+    return call('PUT', `/api/tenant/avatar/${newCohabitant.id}`, form);
+  };
+
+  test.each([
+    ['a PNG', png, 'image/png', 'a.png', 'image/png'],
+    [
+      'a JPEG declared as anything',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
+      'text/html',
+      'a.jpg',
+      'image/jpeg',
+    ],
+    ['a PNG declared as SVG', png, 'image/svg+xml', 'a.png', 'image/png'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif', 'a.gif', 'image/gif'],
+    [
+      'a WebP',
+      Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'),
+      'image/webp',
+      'a.webp',
+      'image/webp',
+    ],
+    ['a HEIC', iso('heic'), 'image/heic', 'a.heic', 'image/heic'],
+    ['an AVIF', iso('avif'), 'image/avif', 'a.avif', 'image/avif'],
+  ])(
+    '%s is kept and served as the type its bytes say',
+    async (_case, bytes, declared, name, served) => {
+      expect((await upload(bytes, declared, name)).status).toBe(200);
+      const answer = await fetch(`${backend.origin}/assets/avatars/${name}`);
+      expect(answer.headers.get('content-type')).toBe(served);
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+      expect(Buffer.from(await answer.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
+
+  test.each([
+    ['an SVG declared as SVG', svg, 'image/svg+xml', 'a.png'],
+    ['an SVG declared as PNG', svg, 'image/png', 'a.png'],
+    [
+      'an HTML page declared as JPEG',
+      Buffer.from('<!doctype html><script>1</script>'),
+      'image/jpeg',
+      'a.jpg',
+    ],
+    ['an ISO media file of another kind', iso('mp42'), 'image/heic', 'a.heic'],
+    ['an empty file', Buffer.alloc(0), 'image/png', 'a.png'],
+  ])('%s is refused with the accepted kinds', async (_case, bytes, declared, name) => {
+    const answer = await upload(bytes, declared, name);
+    expect([answer.status, await answer.text()]).toEqual([
+      400,
+      '請上傳 JPEG、PNG、HEIC、WebP、GIF 或 AVIF 圖片',
+    ]);
+    expect((await fetch(`${backend.origin}/assets/avatars/${name}`)).status).toBe(404);
+  });
+
+  test.each([
+    ['a drawn picture', '/assets/sites/lindor-youth/banner.png'],
+    ['an image', '/images/advertisement.jpg'],
+    ['a missing file', '/photos/none.jpg'],
+  ])('%s is served as no page of the origin', async (_case, path) => {
+    const answer = await fetch(`${backend.origin}${path}`);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+  });
+});
+
+test('an avatar stored before the byte check is not served when it is no picture', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tovani-db-'));
+  const database = join(folder, 'backend.sqlite');
+  try {
+    await (await startTestBackend({ database })).close();
+    const db = new Database(database);
+    db.prepare(
+      'INSERT INTO avatars (file_name, owner_id, content_type, data) VALUES (?, ?, ?, ?)',
+    ).run('old.png', demoPeople.lessee.id, 'image/svg+xml', Buffer.from('<svg/>'));
+    db.close();
+    const reopened = await startTestBackend({ database });
+    try {
+      const answer = await fetch(`${reopened.origin}/assets/avatars/old.png`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type')).not.toMatch(/svg/);
+    } finally {
+      await reopened.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true });
+  }
 });
 
 test.each([

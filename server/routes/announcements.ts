@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf, type Context, escapeHtml, sendHtml, sendText } from '../context';
 import type { Db } from '../db';
+import { countOf, PAGE_SIZE, pageOf } from '../paging';
 import { siteIdOf } from '../people';
-
-const PAGE_SIZE = 10;
 
 interface AnnouncementRow {
   id: number;
@@ -75,9 +74,8 @@ export function announcementRoutes(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { count: string } }>(
     '/api/announcement/latest/:count',
     async (request, reply) => {
-      const count = Number(request.params.count);
-      if (!Number.isInteger(count) || count < 1 || count > 50)
-        return sendText(reply, 400, '筆數錯誤');
+      const count = countOf(request.params.count, 50);
+      if (count === undefined) return sendText(reply, 400, '筆數錯誤');
       const rows = db
         .prepare(
           `${selectAnnouncements} WHERE a.site_id = ? ORDER BY a.published_at DESC, a.id DESC LIMIT ?`,
@@ -87,11 +85,11 @@ export function announcementRoutes(app: FastifyInstance, ctx: Context) {
     },
   );
 
-  app.get<{ Params: { category: string }; Querystring: { page?: string } }>(
+  app.get<{ Params: { category: string }; Querystring: { page?: unknown } }>(
     '/api/announcement/list/:category',
     async (request, reply) => {
-      const page = Number(request.query.page ?? 1);
-      if (!Number.isInteger(page) || page < 1) return sendText(reply, 400, '頁碼錯誤');
+      const page = pageOf(request.query.page);
+      if (page === undefined) return sendText(reply, 400, '頁碼錯誤');
       const siteId = siteIdOf(db, request.caller!.person);
       const category = db
         .prepare('SELECT id FROM announcement_categories WHERE id = ? AND site_id = ?')

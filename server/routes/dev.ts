@@ -6,8 +6,18 @@ import { changeSite, siteChangesProblem, type SiteChanges } from '../site';
 
 const handOverModes: HandOverMode[] = ['pdf', 'failed', 'empty', 'missing'];
 
-/** Controls for browser tests and the demo; never part of the city's backend. */
+/**
+ * Controls for browser tests and the demo; never part of the city's backend, and registered only
+ * when the backend was started for development or tests.
+ */
 export function devRoutes(app: FastifyInstance, ctx: Context) {
+  // A page of another origin can still send a form or a plain-text POST without asking first.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !ctx.isAppOrigin(origin, request))
+      return sendText(reply, 403, 'origin not allowed');
+  });
+
   app.post('/dev/faults', async (request, reply) => {
     const problem = ctx.faults.configure(request.body);
     return problem ? sendText(reply, 400, problem) : {};
@@ -20,7 +30,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
 
   app.get('/dev/push/events', (request, reply) => {
     reply.hijack();
-    ctx.push.listen(reply.raw, request.headers.origin);
+    // Hijacked: the CORS header set for the reply does not reach the stream by itself.
+    const origin = reply.getHeader('access-control-allow-origin');
+    ctx.push.listen(reply.raw, typeof origin === 'string' ? origin : undefined);
   });
 
   app.post('/dev/push', async (request, reply) => {
@@ -38,7 +50,14 @@ export function devRoutes(app: FastifyInstance, ctx: Context) {
     return { delivered: ctx.push.send('token', { token }) };
   });
 
-  app.get('/dev/saved-push-tokens', async () => ctx.savedPushTokens);
+  // Who saved which message token; the refresh token that came along stays here.
+  app.get('/dev/saved-push-tokens', async () =>
+    ctx.savedPushTokens.map(({ personId, body, receivedAt }) => ({
+      personId,
+      messageToken: body.message_token,
+      receivedAt,
+    })),
+  );
 
   app.post<{ Body: { version?: unknown; note?: unknown } | undefined }>(
     '/dev/release-note',

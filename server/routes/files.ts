@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, sendText } from '../context';
+import { pictureType } from '../image-types';
 import { drawPicture } from '../pictures';
 
 type PictureQuery = { Params: { '*': string }; Querystring: { w?: string; h?: string } };
@@ -10,16 +11,26 @@ type PictureQuery = { Params: { '*': string }; Querystring: { w?: string; h?: st
  * app's image loader sends none.
  */
 export function fileRoutes(app: FastifyInstance, ctx: Context, hasWebBuild: boolean) {
+  // Files here are only ever pictures, fonts and the like: even one that slipped through as
+  // markup must not be read as a page of the app's origin, where it could reach the box key.
+  app.addHook('onSend', async (request, reply) => {
+    if (/^\/(assets|photos|images)\//.test(request.url))
+      reply
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox");
+  });
+
   app.get<PictureQuery>('/assets/*', async (request, reply) => {
     const path = request.params['*'];
     const avatar = /^avatars\/([^/]+)$/.exec(path);
     if (avatar) {
-      const row = ctx.db
-        .prepare('SELECT content_type, data FROM avatars WHERE file_name = ?')
-        .get(avatar[1]) as { content_type: string; data: Buffer } | undefined;
-      if (!row) return sendText(reply, 404, 'Not Found');
+      const row = ctx.db.prepare('SELECT data FROM avatars WHERE file_name = ?').get(avatar[1]) as
+        { data: Uint8Array } | undefined;
+      // Told by the bytes again: a database from before the check may hold anything.
+      const contentType = row && pictureType(row.data);
+      if (!row || !contentType) return sendText(reply, 404, 'Not Found');
       return reply
-        .type(row.content_type)
+        .type(contentType)
         .header('cache-control', 'public, max-age=3600')
         .send(Buffer.from(row.data));
     }

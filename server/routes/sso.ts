@@ -10,18 +10,19 @@ interface LoginQuery {
   deny?: string;
 }
 
-/** Only the backend's own callback may receive a code, wherever the backend is reached. */
-function callbackOf(redirectUri: string | undefined): URL | undefined {
-  try {
-    const url = new URL(redirectUri ?? '');
-    return /^https?:$/.test(url.protocol) && url.pathname === CALLBACK_PATH ? url : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The city's single sign-on service, simulated on its own origin. */
 export function ssoRoutes(app: FastifyInstance, ctx: Context) {
+  /**
+   * Only the backend's own callback may receive a code: the address as parsed must be exactly the
+   * callback of one of the backend's origins, with nothing added (no credentials, query or fragment).
+   */
+  const callbackOf = (redirectUri: string | undefined): URL | undefined => {
+    if (redirectUri === undefined || !URL.canParse(redirectUri)) return undefined;
+    const url = new URL(redirectUri);
+    const registered = ctx.origins.some((origin) => url.href === origin + CALLBACK_PATH);
+    return registered ? url : undefined;
+  };
+
   app.get<{ Querystring: LoginQuery }>('/quarn/login', async (request, reply) => {
     const { state = '', redirect_uri } = request.query;
     if (!callbackOf(redirect_uri))

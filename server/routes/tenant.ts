@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, sendText } from '../context';
+import { acceptedPictures, pictureType } from '../image-types';
 import { parseMultipart } from '../multipart';
 import { cohabitantJson, findPerson, householdOf, isLessee, userRecord } from '../people';
 import { isMobileNumber, isValidEmail, isValidIdentityCard } from '../validation';
@@ -30,16 +31,7 @@ function readCohabitant(body: Record<string, unknown> | undefined): CohabitantBo
   return wellFormed ? (b as unknown as CohabitantBody) : undefined;
 }
 
-const AVATAR_NAME = /^[A-Za-z0-9][\w.-]{0,99}\.(jpe?g|png|gif|webp|heic)$/i;
-
-function imageType(data: Buffer, declared: string | undefined): string | undefined {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'image/png';
-  if (data[0] === 0xff && data[1] === 0xd8) return 'image/jpeg';
-  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  return declared?.startsWith('image/') ? declared : undefined;
-}
+const AVATAR_NAME = /^[A-Za-z0-9][\w.-]{0,99}\.(jpe?g|png|gif|webp|heic|heif|avif)$/i;
 
 /** The signed-in tenant, the household and the message token. Runs behind `authenticate`. */
 export function tenantRoutes(app: FastifyInstance, ctx: Context) {
@@ -173,8 +165,9 @@ export function tenantRoutes(app: FastifyInstance, ctx: Context) {
           .find((p) => p.name === 'filename' && p.filename === undefined)
           ?.data.toString('utf8') || file.filename!;
       if (!AVATAR_NAME.test(name)) return sendText(reply, 400, '檔案名稱不正確');
-      const contentType = imageType(file.data, file.contentType);
-      if (!contentType) return sendText(reply, 400, '請上傳圖片檔');
+      // The declared type of the part is not looked at: the bytes say what the picture is.
+      const contentType = pictureType(file.data);
+      if (!contentType) return sendText(reply, 400, `請上傳 ${acceptedPictures} 圖片`);
 
       const target = findPerson(db, request.params.id);
       const mayUpload = target
