@@ -20,7 +20,7 @@ export function caller(backend: () => Backend, token: () => string) {
 
 export interface Upload {
   filename: string;
-  bytes: Uint8Array;
+  bytes: Uint8Array<ArrayBuffer>;
   type?: string;
 }
 
