@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'libsql';
 import { Description } from '@/models/description';
 import { EnumItem } from '@/models/enum-item';
 import { Paging } from '@/models/paging';
@@ -16,6 +20,19 @@ import {
 import { demoPeople } from './seed';
 import { seededRepairIds } from './seed-repair';
 import { startTestBackend } from './testing';
+
+const servicesTables = [
+  'service_photos',
+  'repairs',
+  'repair_defects',
+  'repair_appliances',
+  'repair_rooms',
+  'repair_statuses',
+  'repair_reasons',
+  'suggestion_replies',
+  'suggestions',
+  'mail_records',
+];
 
 let backend: Backend;
 let accessToken: string;
@@ -484,4 +501,27 @@ test('photos are faulted only by a path of their own', async () => {
   expect((await loadPhoto(backend, address)).status).toBe(200);
   backend.faults.fail('/assets/repairs');
   expect((await loadPhoto(backend, address)).status).toBe(500);
+});
+
+test('a database from before these services gets their tables and demo data at the next start', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'backend-'));
+  const database = join(folder, 'backend.sqlite');
+  try {
+    await (await startTestBackend({ database })).close();
+    const db = new Database(database);
+    for (const table of servicesTables) db.exec(`DROP TABLE ${table}`);
+    db.close();
+    const again = await startTestBackend({ database });
+    try {
+      const token = (await again.signIn()).accessToken;
+      const answer = await fetch(`${again.origin}/api/repair/list?page=1`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect((await answer.json()).paging.total).toBe(13);
+    } finally {
+      await again.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 });
