@@ -44,7 +44,7 @@ export const isObject = (v: unknown): v is Record<string, unknown> =>
 
 export interface EntityForm {
   entity: Record<string, unknown>;
-  /** The file parts by field name. */
+  /** Every file part but "entity", in the order sent. */
   files: Part[];
 }
 
