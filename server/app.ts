@@ -19,6 +19,7 @@ import { announcementPages, announcementRoutes } from './routes/announcements';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { handOverRoutes } from './routes/hand-over';
+import { housingServiceRoutes } from './routes/housing-services';
 import { sessionRoutes } from './routes/session';
 import { ssoRoutes } from './routes/sso';
 import { tenantRoutes } from './routes/tenant';
@@ -283,6 +284,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     announcementRoutes(api, ctx);
     handOverRoutes(api, ctx);
   });
+  await housingServiceRoutes(backend, ctx);
   ssoRoutes(sso, ctx);
 
   try {

@@ -18,3 +18,19 @@ export function countOf(text: string, max: number): number | undefined {
   const count = Number(text);
   return count <= max ? count : undefined;
 }
+
+/** A paged answer: the rows of one page and the header the app's paged lists read. */
+export function pagedAnswer<T>(data: T[], page: number, total: number, pageSize = PAGE_SIZE) {
+  const pageCount = Math.ceil(total / pageSize);
+  return {
+    data,
+    paging: {
+      page,
+      pageSize,
+      pageCount,
+      total,
+      hasPreviousPage: page > 1,
+      hasNextPage: page < pageCount,
+    },
+  };
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { callerOf, type Context, escapeHtml, sendHtml, sendText } from '../context';
 import type { Db } from '../db';
-import { countOf, PAGE_SIZE, pageOf } from '../paging';
+import { countOf, PAGE_SIZE, pageOf, pagedAnswer } from '../paging';
 import { siteIdOf } from '../people';
 
 interface AnnouncementRow {
@@ -44,18 +44,7 @@ function listPage(db: Db, siteId: string, categoryId: number, page: number) {
        ORDER BY a.is_top DESC, a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`,
     )
     .all(categoryId, siteId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as AnnouncementRow[];
-  const pageCount = Math.ceil(total / PAGE_SIZE);
-  return {
-    data: rows.map(announcementJson),
-    paging: {
-      page,
-      pageSize: PAGE_SIZE,
-      pageCount,
-      total,
-      hasPreviousPage: page > 1,
-      hasNextPage: page < pageCount,
-    },
-  };
+  return pagedAnswer(rows.map(announcementJson), page, total);
 }
 
 /** Community announcements. The "/api/..." routes run behind `authenticate`. */

@@ -1,0 +1,10 @@
+import type { ImageUpload } from '@/components/image-upload';
+
+/** A suggestion being written; the form fills it and the state holder sends it. */
+export class SuggestionEdit {
+  /** The signed-in user's id, set when the suggestion is sent. */
+  tenantId = '';
+  phone = '';
+  description = '';
+  photos: ImageUpload[] = [];
+}
