@@ -18,6 +18,7 @@ import { announcementPages, announcementRoutes } from './routes/announcements';
 import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { handOverRoutes } from './routes/hand-over';
+import { residentServiceRoutes } from './routes/resident-services';
 import { sessionRoutes } from './routes/session';
 import { ssoRoutes } from './routes/sso';
 import { tenantRoutes } from './routes/tenant';
@@ -216,6 +217,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     announcementRoutes(api, ctx);
     handOverRoutes(api, ctx);
   });
+  await residentServiceRoutes(backend, ctx);
   ssoRoutes(sso, ctx);
 
   try {

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { drawAvatar, sitePictures } from './pictures';
+import { seedResidentServices } from './seed-services';
 
 // The demo household that the sign-on simulator signs in. Identity card numbers pass the
 // check-digit rule of the app's edit screen.
@@ -302,4 +303,5 @@ export function seed(db: Db) {
     );
     cats.forEach((categoryId, position) => inCategory.run(id, categoryId, position));
   });
+  seedResidentServices(db);
 }

@@ -20,3 +20,18 @@ const emailPattern =
 export const isValidEmail = (text: string) => emailPattern.test(text);
 
 export const isMobileNumber = (text: string) => /^\d{10}$/.test(text);
+
+/**
+ * A whole number from a query (a page number, a page size): absent gives `fallback`; anything but
+ * plain decimal digits from 1 to `max` is refused as undefined, so the route answers 400 rather
+ * than an empty page for "?page=x" or "?page=0".
+ */
+export function parseCount(value: unknown, fallback: number, max = 999_999): number | undefined {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string' || !/^[1-9]\d{0,5}$/.test(value)) return undefined;
+  const count = Number(value);
+  return count <= max ? count : undefined;
+}
+
+/** The "page" query of a paged list: 1 when absent. */
+export const parsePage = (value: unknown) => parseCount(value, 1);
