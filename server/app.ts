@@ -20,6 +20,7 @@ import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { handOverRoutes } from './routes/hand-over';
 import { housingServiceRoutes } from './routes/housing-services';
+import { residentServiceRoutes } from './routes/resident-services';
 import { sessionRoutes } from './routes/session';
 import { ssoRoutes } from './routes/sso';
 import { tenantRoutes } from './routes/tenant';
@@ -285,6 +286,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     handOverRoutes(api, ctx);
   });
   await housingServiceRoutes(backend, ctx);
+  await residentServiceRoutes(backend, ctx);
   ssoRoutes(sso, ctx);
 
   try {

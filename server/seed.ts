@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { drawAvatar, sitePictures } from './pictures';
 import { seedHousingServices } from './seed-services';
+import { seedResidentServices } from './seed-resident-services';
 
 // The demo household that the sign-on simulator signs in. Identity card numbers pass the
 // check-digit rule of the app's edit screen.
@@ -304,4 +305,5 @@ export function seed(db: Db) {
     cats.forEach((categoryId, position) => inCategory.run(id, categoryId, position));
   });
   seedHousingServices(db, demoPeople);
+  seedResidentServices(db);
 }

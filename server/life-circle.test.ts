@@ -1,0 +1,236 @@
+import { Paging } from '@/models/paging';
+import type { Backend } from './app';
+import { startTestBackend } from './testing';
+
+let backend: Backend;
+let accessToken: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  accessToken = (await backend.signIn()).accessToken;
+});
+afterAll(() => backend.close());
+
+const get = (path: string, token: string | null = accessToken) =>
+  fetch(path.startsWith('http') ? path : `${backend.origin}${path}`, {
+    headers: token ? { authorization: `Bearer ${token}`, 'x-api-version': '2.0' } : {},
+  });
+
+async function getJson(path: string) {
+  const answer = await get(path);
+  expect(answer.status).toBe(200);
+  return answer.json();
+}
+
+type Json = Record<string, unknown>;
+const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+
+/** The width and height in a JPEG's frame header. */
+async function jpegSize(address: string): Promise<[number, number]> {
+  const answer = await get(address, null);
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('image/jpeg');
+  const bytes = Buffer.from(await answer.arrayBuffer());
+  const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  return [bytes.readUInt16BE(frame + 7), bytes.readUInt16BE(frame + 5)];
+}
+
+/** Every page of a paged list, each header read through the app's record. */
+async function allPages(path: string, separator = '?') {
+  const items: Json[] = [];
+  const headers: Paging[] = [];
+  for (let page = 1; page === 1 || headers.at(-1)!.hasNextPage; page++) {
+    const answer = await getJson(`${path}${separator}page=${page}`);
+    expect(Object.keys(answer)).toEqual(['data', 'paging']);
+    const paging = Paging.fromJson(answer.paging);
+    expect(paging.toJson()).toEqual(answer.paging);
+    expect(paging.page).toBe(page);
+    headers.push(paging);
+    items.push(...answer.data);
+  }
+  expect(items).toHaveLength(headers[0].total);
+  expect(new Set(items.map((item) => item.id)).size).toBe(items.length);
+  return { items, headers };
+}
+
+const sites = (): Promise<Json[]> => getJson('/api/life-circle');
+
+test('sites have text ids, names, an asset address for their banner and their social links', async () => {
+  const list = await sites();
+  expect(list.length).toBeGreaterThanOrEqual(3);
+  for (const s of list) {
+    expect(Object.keys(s)).toEqual([
+      'id',
+      'youthName',
+      'assetUrl',
+      'banner',
+      'facebookUrl',
+      'lineUrl',
+    ]);
+    expect([typeof s.id, typeof s.youthName, typeof s.banner]).toEqual([
+      'string',
+      'string',
+      'string',
+    ]);
+    expect(textOrNull(s.facebookUrl) && textOrNull(s.lineUrl)).toBe(true);
+    expect(await jpegSize(`${s.assetUrl}/photos/${s.banner}?w=400&h=300`)).toEqual([400, 300]);
+  }
+  const links = list.map((s) => [Boolean(s.facebookUrl), Boolean(s.lineUrl)]);
+  expect(links).toContainEqual([true, true]);
+  expect(list.some((s) => s.facebookUrl === '' && s.lineUrl)).toBe(true);
+  expect(list.some((s) => s.facebookUrl === null && s.lineUrl === null)).toBe(true);
+});
+
+test('a site answers its teams, album preview and stores; a new site answers empty lists', async () => {
+  const counts: Record<string, number[]> = {};
+  for (const site of await sites()) {
+    const teams = await getJson(`/api/life-circle/teams/${site.id}`);
+    expect(Object.keys(teams)).toEqual(['data']);
+    for (const t of teams.data) {
+      expect(Object.keys(t)).toEqual(['id', 'name', 'banner']);
+      expect([typeof t.id, typeof t.name]).toEqual(['string', 'string']);
+      if (t.banner !== null) expect(await jpegSize(`${t.banner}?w=400&h=300`)).toEqual([400, 300]);
+    }
+    const preview = await getJson(`/api/life-circle/activity-tidbits/${site.id}?pageSize=3`);
+    expect(preview.data.length).toBeLessThanOrEqual(3);
+    expect(Paging.fromJson(preview.paging).pageSize).toBe(3);
+    const stores: Json[] = await getJson(`/api/life-circle/stores/${site.id}`);
+    for (const s of stores) {
+      expect(Object.keys(s)).toEqual(['photo', 'name', 'businessHours', 'introduction']);
+      expect(Object.values(s).every(textOrNull)).toBe(true);
+      if (s.photo) await jpegSize(s.photo as string);
+    }
+    counts[site.id as string] = [teams.data.length, preview.data.length, stores.length];
+  }
+  const shapes = Object.values(counts);
+  expect(shapes).toContainEqual([0, 0, 0]);
+  expect(
+    shapes.filter(([teams, albums, stores]) => teams && albums && stores).length,
+  ).toBeGreaterThanOrEqual(2);
+});
+
+test('team details name the proposal, its members and its content', async () => {
+  const [site] = await sites();
+  const { data: teams } = await getJson(`/api/life-circle/teams/${site.id}`);
+  expect(teams.some((t: Json) => t.banner === null)).toBe(true);
+  const details: Json[] = await Promise.all(
+    teams.map((t: Json) => getJson(`/api/life-circle/team/${t.id}`)),
+  );
+  for (const d of details) {
+    expect(Object.keys(d)).toEqual(['name', 'members', 'description']);
+    expect([typeof d.name, typeof d.description]).toEqual(['string', 'string']);
+    const members = d.members as Json[] | null;
+    expect(members === null || members.every((m) => typeof m.name === 'string')).toBe(true);
+  }
+  const memberCounts = details.map((d) => (d.members as Json[] | null)?.length ?? null);
+  expect(memberCounts).toContain(null);
+  expect(memberCounts).toContain(0);
+  expect(memberCounts.some((n) => n !== null && n > 1)).toBe(true);
+});
+
+test('albums page by the default size, with details whose photos are served', async () => {
+  const [site] = await sites();
+  const { items: albums, headers } = await allPages(`/api/life-circle/activity-tidbits/${site.id}`);
+  expect(headers.length).toBe(2);
+  expect(headers[0].pageSize).toBe(10);
+  const preview = await getJson(`/api/life-circle/activity-tidbits/${site.id}?pageSize=3`);
+  expect(preview.data).toEqual(albums.slice(0, 3));
+  for (const a of albums) {
+    expect(Object.keys(a)).toEqual(['id', 'name', 'banner', 'modified']);
+    expect([typeof a.id, typeof a.name, typeof a.banner]).toEqual(['string', 'string', 'string']);
+    expect(a.modified === null || !Number.isNaN(Date.parse(a.modified as string))).toBe(true);
+  }
+  await jpegSize(albums[0].banner as string);
+
+  const details: Json[] = await Promise.all(
+    albums.map((a) => getJson(`/api/life-circle/activity-tidbit-detail/${a.id}`)),
+  );
+  for (const d of details) {
+    expect(Object.keys(d)).toEqual(['name', 'dateOfStart', 'description', 'photos']);
+    expect(Number.isNaN(Date.parse(d.dateOfStart as string))).toBe(false);
+    for (const p of d.photos as Json[]) {
+      expect(Object.keys(p)).toEqual(['assetUrl', 'description']);
+      expect(textOrNull(p.description)).toBe(true);
+    }
+  }
+  expect(details.some((d) => (d.photos as Json[]).length === 0)).toBe(true);
+  // Pictures of their own shapes, for the staggered grid.
+  const photos = details.flatMap((d) => d.photos as Json[]).slice(0, 4);
+  const shapes = await Promise.all(photos.map((p) => jpegSize(p.assetUrl as string)));
+  expect(new Set(shapes.map(([w, h]) => (w / h).toFixed(2))).size).toBeGreaterThan(2);
+});
+
+test('the sharing economy pages by ten with the keys its cards read', async () => {
+  const { items, headers } = await allPages('/api/life-circle/microeconomic-list?pageSize=10', '&');
+  expect(headers.length).toBe(2);
+  for (const e of items) {
+    expect(Object.keys(e)).toEqual([
+      'id',
+      'banner',
+      'name',
+      'description',
+      'achievement',
+      'contactName',
+      'email',
+      'mobile',
+      'telephone',
+      'photos',
+    ]);
+    expect([typeof e.id, typeof e.banner]).toEqual(['string', 'string']);
+    const texts = [
+      e.name,
+      e.description,
+      e.achievement,
+      e.contactName,
+      e.email,
+      e.mobile,
+      e.telephone,
+    ];
+    expect(texts.every(textOrNull)).toBe(true);
+    const photos = e.photos as Json[] | null;
+    expect(
+      photos === null || photos.every((p) => typeof p.url === 'string' && textOrNull(p.title)),
+    ).toBe(true);
+  }
+  await jpegSize(items[0].banner as string);
+  expect(items.some((e) => !e.achievement)).toBe(true);
+  expect(items.some((e) => e.achievement)).toBe(true);
+  expect(items.some((e) => !e.contactName && !e.email && !e.mobile && !e.telephone)).toBe(true);
+  expect(items.some((e) => e.photos === null)).toBe(true);
+  expect(await getJson('/api/life-circle/microeconomic-list?page=1')).toEqual(
+    await getJson('/api/life-circle/microeconomic-list?page=1&pageSize=10'),
+  );
+});
+
+test.each([
+  ["an unknown site's teams", '/api/life-circle/teams/YS-999', 404],
+  ["an unknown site's stores", '/api/life-circle/stores/YS-999', 404],
+  ["an unknown site's albums", '/api/life-circle/activity-tidbits/YS-999?page=1', 404],
+  ['an unknown team', '/api/life-circle/team/TM-9999', 404],
+  ['an unknown album', '/api/life-circle/activity-tidbit-detail/AL-9999', 404],
+  ['album page 0', '/api/life-circle/activity-tidbits/YS-001?page=0', 400],
+  ['an album page size of 0', '/api/life-circle/activity-tidbits/YS-001?pageSize=0', 400],
+  [
+    'a brand page that is not a number',
+    '/api/life-circle/microeconomic-list?page=x&pageSize=10',
+    400,
+  ],
+  ['a brand page size above 50', '/api/life-circle/microeconomic-list?page=1&pageSize=51', 400],
+  ['an unknown photo', '/photos/albums/AL-0101/99.jpg', 404],
+])('%s is refused', async (_case, path, status) => {
+  expect((await get(path)).status).toBe(status);
+});
+
+test('every life circle path needs a token; its photos do not', async () => {
+  for (const path of [
+    '/api/life-circle',
+    '/api/life-circle/teams/YS-001',
+    '/api/life-circle/team/TM-0101',
+    '/api/life-circle/activity-tidbits/YS-001?pageSize=3',
+    '/api/life-circle/activity-tidbit-detail/AL-0101',
+    '/api/life-circle/stores/YS-001',
+    '/api/life-circle/microeconomic-list?page=1&pageSize=10',
+  ])
+    expect([path, (await get(path, null)).status]).toEqual([path, 401]);
+  expect((await get('/photos/site-qingtian.jpg', null)).status).toBe(200);
+});
