@@ -9,7 +9,7 @@ import { pushService } from '@/platform/push';
 import type { RemoteMessage, Unsubscribe } from '@/platform/shared/types';
 import { isRouteName } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { session } from '@/state/session';
 import { refreshTokenToDatabase } from '@/utils/message-token';
 import { drainBackgroundMessages, saveNotification } from '@/utils/notification';
 
@@ -32,8 +32,7 @@ export class MyAppState {
   }
 
   async getApplicationState(): Promise<ApplicationState | null> {
-    const state = (await HiveBox.openBox(BoxNames.applicationState)).get('state');
-    return typeof state === 'string' ? state : null;
+    return session.readState();
   }
 
   /**

@@ -14,7 +14,8 @@ import { appProviderTypes } from './app-providers';
 import { MyAppState, type ApplicationState } from './app-root';
 import { DialogHost } from '@/components/dialogs/dialog-host';
 import { RootSnackBar } from '@/components/root-snack-bar';
-import { navigatorKey } from '@/navigation/navigation';
+import { leaveForSignIn, navigatorKey } from '@/navigation/navigation';
+import { onSessionEnd } from '@/state/session';
 import { channel } from './notification-channel';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
@@ -80,6 +81,8 @@ export function AppFrame({
 
 /** The root navigator with every route, opening on `firstScreen`. */
 export function AppNavigator({ firstScreen }: { firstScreen: keyof RootStackParamList }) {
+  // A session can end on any screen; the tenant is not left on one that has nothing to show.
+  useEffect(() => onSessionEnd(leaveForSignIn), []);
   return (
     <NavigationContainer
       ref={navigatorKey}

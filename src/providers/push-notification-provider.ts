@@ -7,10 +7,17 @@ import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 import { uploadMessageToken } from '@/utils/message-token';
+import type { SessionHolder } from '@/state/session';
 
 /** The push messages stored on the device, newest message id first. */
-export class PushNotificationProvider extends ChangeNotifier {
+export class PushNotificationProvider extends ChangeNotifier implements SessionHolder {
   private _notifications: CloudNotification[] = [];
+
+  /** The list is read again from the device when next shown. */
+  reset(): void {
+    this._notifications = [];
+    this.notifyListeners();
+  }
 
   get notifications(): readonly CloudNotification[] {
     return this._notifications;

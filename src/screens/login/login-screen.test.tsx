@@ -7,9 +7,12 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { config } from '@/config';
 import { signOnFailureMessage } from '@/constants/sign-on';
 import { navigatorKey } from '@/navigation/navigation';
 import { currentWebView } from '@/platform/testing/web-view';
+import { AccountProvider } from '@/providers/account-provider';
+import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type TestBackend } from '@/testing/test-backend';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
@@ -21,6 +24,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => backend.close());
+
+afterEach(() => openAllGates());
 
 beforeEach(async () => {
   backend.faults.reset();
@@ -184,15 +189,39 @@ describe('the sign-in screen', () => {
     }
   });
 
-  test('stays when the in-app address list cannot be read', async () => {
-    backend.faults.malformed('/app/quarn-urls');
+  test('"登入" shows that it works while the sign-on addresses load', async () => {
+    const held = holdNextAnswer('/app/quarn-urls');
     renderApp('/login');
     fireEvent.press(screen.getByRole('button', { name: '登入' }));
-    await waitFor(() =>
-      expect(backend.requests.some((r) => r.url === '/app/quarn-urls')).toBe(true),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(stackNames()).toEqual(['/login']);
-    expect(screen.queryByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeNull();
+    await held.arrived;
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    act(() => held.release());
+    expect(await screen.findByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => void]>([
+    ['cut-off JSON', () => backend.faults.malformed('/app/quarn-urls')],
+    ['a server error', () => backend.faults.fail('/app/quarn-urls', 500)],
+  ])('an address list answered with %s opens the flow with the defaults', async (_, arrange) => {
+    arrange();
+    const { registry } = renderApp('/login');
+    fireEvent.press(screen.getByRole('button', { name: '登入' }));
+    expect(await screen.findByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeOnTheScreen();
+    expect(registry.get(AccountProvider).inAppUrls).toEqual(config.defaultInAppUrls);
+    expect(stackNames()).toEqual(['/login', '/authorize']);
+  });
+
+  test.each([
+    ['an object', '{"urls":["https://x.example/"]}'],
+    ['numbers', '[1,2]'],
+    ['a text', '"https://x.example/"'],
+  ])('an address list that is %s counts as no answer', async (_, body) => {
+    const held = holdNextAnswer('/app/quarn-urls');
+    const { registry } = renderApp('/login');
+    fireEvent.press(screen.getByRole('button', { name: '登入' }));
+    await held.arrived;
+    act(() => held.release({ status: 200, body, contentType: 'application/json' }));
+    expect(await screen.findByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeOnTheScreen();
+    expect(registry.get(AccountProvider).inAppUrls).toEqual(config.defaultInAppUrls);
   });
 });
