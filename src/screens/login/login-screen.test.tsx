@@ -161,6 +161,45 @@ describe('the result of the sign-on', () => {
   });
 });
 
+describe('a user record that does not read at sign-in', () => {
+  const unreadable = '伺服器回應的資料無法讀取,請稍候再試';
+  test.each<[string, () => ReturnType<typeof holdNextAnswer> | null, string | null]>([
+    ['cut-off JSON', () => (backend.faults.malformed('/api/tenant/info'), null), null],
+    ['HTML with 200', () => holdNextAnswer('/api/tenant/info'), '<html><body>維護中</body></html>'],
+    ['a record without a required key', () => holdNextAnswer('/api/tenant/info'), '{"id":"u-1"}'],
+  ])(
+    '%s: the error shows, the layer goes, the device stays signed out',
+    async (_, arrange, body) => {
+      const pair = await backend.signIn();
+      const held = arrange();
+      const view = await openSignOn();
+      act(() => {
+        view.follow(
+          `${backend.origin}/in-app/auth?error=&access_token=${pair.accessToken}&refresh_token=${pair.refreshToken}`,
+        );
+      });
+      if (held && body !== null) {
+        await held.arrived;
+        act(() =>
+          held.release({
+            status: 200,
+            body,
+            contentType: body.startsWith('<') ? 'text/html' : 'application/json',
+          }),
+        );
+      }
+
+      expect(await screen.findByText('登入錯誤')).toBeOnTheScreen();
+      expect(screen.getByText(unreadable)).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(await signInState()).toBe('UNAUTHENTICATED');
+      const secure = await HiveBox.openSecureBox();
+      expect(secure.keys()).toEqual([]);
+      expect(stackNames()).toEqual(['/login', '/login']);
+    },
+  );
+});
+
 const note =
   '登入須知：\n' +
   '為配合本府市政服務單一會員中心政策，本網站一律由 QUARN系統提供帳密驗證服務，且需經 實名驗證成為金質會員 才能進行Tovani服務。\n\n' +
