@@ -15,7 +15,7 @@ import { MyAppState, type ApplicationState } from './app-root';
 import { DialogHost } from '@/components/dialogs/dialog-host';
 import { RootSnackBar } from '@/components/root-snack-bar';
 import { leaveForSignIn, navigatorKey } from '@/navigation/navigation';
-import { onSessionEnd } from '@/state/session';
+import { onSessionEnd, SignInState } from '@/state/session';
 import { channel } from './notification-channel';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
@@ -45,8 +45,8 @@ const navigationTheme: Theme = {
 type FirstScreen = '/home' | '/login' | typeof guideScreenName;
 
 function firstScreenFor(state: ApplicationState | null): FirstScreen {
-  if (state === 'AUTHENTICATED') return '/home';
-  if (state === 'UNAUTHENTICATED') return '/login';
+  if (state === SignInState.authenticated) return '/home';
+  if (state === SignInState.unauthenticated) return '/login';
   return guideScreenName;
 }
 

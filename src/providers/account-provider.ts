@@ -176,6 +176,11 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     await session.signIn(accessToken, refreshToken);
   }
 
+  /** Home's check at opening: a session that ended leaves for the sign-in screen. */
+  isSignedOut(): Promise<boolean> {
+    return session.isSignedOut();
+  }
+
   async setUnauthorized(): Promise<void> {
     await session.markSignedOut();
   }

@@ -11,7 +11,6 @@ import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
-import { session } from '@/state/session';
 import { AdvertisementCard } from './advertisement-card';
 import { AnnouncementCard } from './announcement-card';
 import { BannerSingle } from './banner-single';
@@ -30,7 +29,7 @@ export function HomeScreen() {
 
     const checkIsAuthenticated = async () => {
       try {
-        if ((await session.isSignedOut()) && shown) {
+        if ((await account.isSignedOut()) && shown) {
           navigation.reset({ index: 0, routes: [{ name: '/login' }] });
         }
       } catch (error) {
