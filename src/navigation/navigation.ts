@@ -15,12 +15,12 @@ export function pushRoute(name: RouteName, argument?: RouteArgument): boolean {
 
 /**
  * After a session ended under the tenant (refused refresh, lost encrypted box) or a sign-out:
- * the sign-in screen with nothing to go back to, wherever the tenant was. The sign-in screen
- * and the guide are already where a signed-out tenant belongs and stay.
+ * the sign-in screen with nothing to go back to, wherever the tenant was. The guide, the
+ * sign-in screen and its sign-on flow are already where a signed-out tenant belongs and stay.
  */
 export function leaveForSignIn(): void {
   if (!navigatorKey.isReady()) return;
   const current = navigatorKey.getCurrentRoute()?.name;
-  if (current === '/login' || current === guideScreenName) return;
+  if (current === '/login' || current === '/authorize' || current === guideScreenName) return;
   navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] });
 }

@@ -12,6 +12,7 @@ import { signOnFailureMessage } from '@/constants/sign-on';
 import { navigatorKey } from '@/navigation/navigation';
 import { currentWebView } from '@/platform/testing/web-view';
 import { AccountProvider } from '@/providers/account-provider';
+import { session } from '@/state/session';
 import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type TestBackend } from '@/testing/test-backend';
@@ -28,6 +29,8 @@ afterAll(() => backend.close());
 afterEach(() => openAllGates());
 
 beforeEach(async () => {
+  // What the last test left on its way (home's requests) belongs to a session that is over.
+  await session.abandonSignIn();
   backend.faults.reset();
   backend.savedPushTokens.length = 0;
   await (await HiveBox.openBox(BoxNames.applicationState)).clear();
