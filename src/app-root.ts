@@ -9,11 +9,12 @@ import { pushService } from '@/platform/push';
 import type { RemoteMessage, Unsubscribe } from '@/platform/shared/types';
 import { isRouteName } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { session, type SignInStateValue } from '@/state/session';
 import { refreshTokenToDatabase } from '@/utils/message-token';
 import { drainBackgroundMessages, saveNotification } from '@/utils/notification';
 
-export type ApplicationState = 'AUTHENTICATED' | 'UNAUTHENTICATED' | string;
+/** The stored sign-in state; an unknown text opens the guide like none. */
+export type ApplicationState = SignInStateValue | string;
 
 let localNotificationSequence = 0;
 
@@ -32,8 +33,7 @@ export class MyAppState {
   }
 
   async getApplicationState(): Promise<ApplicationState | null> {
-    const state = (await HiveBox.openBox(BoxNames.applicationState)).get('state');
-    return typeof state === 'string' ? state : null;
+    return session.readState();
   }
 
   /**

@@ -2,8 +2,8 @@ import { jwtDecode } from 'jwt-decode';
 
 import { pushService } from '@/platform/push';
 import { debugLog } from '@/utils/debug-log';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
-import { HttpService, setAuthToken } from '@/network/http-service';
+import { HttpService } from '@/network/http-service';
+import { session, SignInState } from '@/state/session';
 
 const oneDayMs = 86_400_000;
 
@@ -15,16 +15,14 @@ export async function firebaseInitialApp(): Promise<void> {
 
 /** Copies the stored access token into the process-wide copy. */
 export async function getAuthTokenInitialise(): Promise<void> {
-  const box = await HiveBox.openSecureBox();
-  const token = box.get('access_token');
-  setAuthToken(typeof token === 'string' ? token : '');
+  await session.copyStoredToken();
 }
 
 /** Refreshes the token pair once at start when the access token expires within a day. */
 export async function userAuthentication(): Promise<void> {
-  const state = (await HiveBox.openBox(BoxNames.applicationState)).get('state');
-  const token = (await HiveBox.openSecureBox()).get('access_token');
-  if (state !== 'AUTHENTICATED' || typeof token !== 'string' || token === '') return;
+  const state = await session.readState();
+  const { access: token } = await session.readTokens();
+  if (state !== SignInState.authenticated || token === undefined || token === '') return;
   let exp: unknown;
   try {
     exp = jwtDecode<{ exp?: unknown }>(token).exp;

@@ -14,7 +14,8 @@ import { appProviderTypes } from './app-providers';
 import { MyAppState, type ApplicationState } from './app-root';
 import { DialogHost } from '@/components/dialogs/dialog-host';
 import { RootSnackBar } from '@/components/root-snack-bar';
-import { navigatorKey } from '@/navigation/navigation';
+import { leaveForSignIn, navigatorKey } from '@/navigation/navigation';
+import { onSessionEnd, SignInState } from '@/state/session';
 import { channel } from './notification-channel';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
@@ -44,8 +45,8 @@ const navigationTheme: Theme = {
 type FirstScreen = '/home' | '/login' | typeof guideScreenName;
 
 function firstScreenFor(state: ApplicationState | null): FirstScreen {
-  if (state === 'AUTHENTICATED') return '/home';
-  if (state === 'UNAUTHENTICATED') return '/login';
+  if (state === SignInState.authenticated) return '/home';
+  if (state === SignInState.unauthenticated) return '/login';
   return guideScreenName;
 }
 
@@ -80,6 +81,8 @@ export function AppFrame({
 
 /** The root navigator with every route, opening on `firstScreen`. */
 export function AppNavigator({ firstScreen }: { firstScreen: keyof RootStackParamList }) {
+  // A session can end on any screen; the tenant is not left on one that has nothing to show.
+  useEffect(() => onSessionEnd(leaveForSignIn), []);
   return (
     <NavigationContainer
       ref={navigatorKey}

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationRouteContext, StackActions, useNavigation } from '@react-navigation/native';
-import { useContext, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
+import { useContext, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { unread } from '@/globals';
+import { useSelect } from '@/state/provider-registry';
 import type { RouteName } from '@/navigation/route-names';
 import { colors } from '@/theme';
 
@@ -35,7 +36,7 @@ function activeTabOf(routeName: string | undefined): number {
 }
 
 function useUnread(): boolean {
-  return useSyncExternalStore(unread.subscribe, () => unread.value);
+  return useSelect(unread, (mark) => mark.value);
 }
 
 /**

@@ -2,8 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing/external-opener';
 import { currentWebView, type WebViewDriver } from '@/platform/testing/web-view';
-import { setAuthToken } from '@/network/http-service';
+import { session, sessionTicket } from '@/state/session';
 import { WebPage } from './web-page';
+
+const setAuthToken = (token: string) => session.setAuthToken(sessionTicket(), token);
 
 const page = 'https://backend.example.com/announcement/detail/7';
 

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './route-names';
+import { guideScreenName, type RootStackParamList, type RouteName } from './route-names';
 import type { RouteArgument } from '@/models/route-argument';
 
 /** The root navigator, for code outside any screen (the push handlers). */
@@ -11,4 +11,16 @@ export function pushRoute(name: RouteName, argument?: RouteArgument): boolean {
   if (!navigatorKey.isReady()) return false;
   navigatorKey.dispatch(StackActions.push(name, argument));
   return true;
+}
+
+/**
+ * After a session ended under the tenant (refused refresh, lost encrypted box) or a sign-out:
+ * the sign-in screen with nothing to go back to, wherever the tenant was. The guide, the
+ * sign-in screen and its sign-on flow are already where a signed-out tenant belongs and stay.
+ */
+export function leaveForSignIn(): void {
+  if (!navigatorKey.isReady()) return;
+  const current = navigatorKey.getCurrentRoute()?.name;
+  if (current === '/login' || current === '/authorize' || current === guideScreenName) return;
+  navigatorKey.reset({ index: 0, routes: [{ name: '/login' }] });
 }

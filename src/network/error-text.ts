@@ -1,4 +1,4 @@
-import { HttpRequestException, isTransportError } from './http-service';
+import { addressForLog, HttpRequestException, isTransportError } from './transport-error';
 
 /**
  * A failure as one line for the debug log. Transport errors carry the request's headers and body
@@ -9,7 +9,7 @@ export function errorText(error: unknown): string {
   const transport = error instanceof HttpRequestException ? error.transportError : error;
   if (isTransportError(transport)) {
     const method = (transport.config?.method ?? 'get').toUpperCase();
-    const path = (transport.config?.url ?? '').split('?')[0];
+    const path = addressForLog(transport.config?.url ?? '');
     return `${method} ${path}: ${transport.message}`;
   }
   if (error instanceof Error) return `${error.name}: ${error.message}`;

@@ -2,12 +2,14 @@ import { config } from '@/config';
 import { BadRequestException } from '@/exceptions/bad-request';
 import { isShowingSnackbar, rootScaffoldMessengerKey, type SnackBarRequest } from '@/globals';
 import { testDevice } from '@/platform/testing/device-info';
+import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { startAppBackend, storeTokenPair, type TestBackend } from '@/testing/test-backend';
 import { HiveBox, BoxNames } from '@/storage/hive-box';
 import {
   authToken,
   HttpRequestException,
   HttpService,
+  isBackendAddress,
   isTransportError,
   timeoutMessage,
   unreachableMessage,
@@ -39,6 +41,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => backend.close());
+
+afterEach(() => openAllGates());
 
 beforeEach(async () => {
   backend.faults.reset();
@@ -186,6 +190,78 @@ describe('headers', () => {
   test('a full address on the backend origin carries the token', async () => {
     await new HttpService().get(`${backend.origin}/api/tenant/info`);
     expect(calls('/api/tenant/info')[0].headers.authorization).toMatch(/^Bearer ey/);
+  });
+});
+
+describe('the bearer token goes to the backend origin only', () => {
+  // Whatever a text looks like, what counts is where the platform resolves it.
+  test.each([
+    ['/api/tenant/info', true],
+    ['api/tenant/info', true],
+    ['https://backend.example.com/x', true],
+    ['https://backend.example.com:443/x', true],
+    ['//evil.test/steal', false],
+    ['///evil.test/steal', false],
+    ['\\\\evil.test\\steal', false],
+    ['/\\evil.test/steal', false],
+    // The same scheme without slashes is a path on the backend; another scheme names a host.
+    ['https:evil.test/steal', true],
+    ['http:evil.test/steal', false],
+    ['https://backend.example.com.evil.test/x', false],
+    ['https://backend.example.com@evil.test/x', false],
+    ['http://backend.example.com/x', false],
+    ['javascript:alert(1)', false],
+  ])('%s: %s', (address, toBackend) => {
+    const saved = config.backendOrigin;
+    config.backendOrigin = 'https://backend.example.com';
+    try {
+      expect(isBackendAddress(address)).toBe(toBackend);
+    } finally {
+      config.backendOrigin = saved;
+    }
+  });
+
+  test.each([
+    ['a scheme-relative address', (host: string) => `//${host}/quarn/login`],
+    ['three slashes', (host: string) => `///${host}/quarn/login`],
+    ['backslashes', (host: string) => `\\\\${host}\\quarn\\login`],
+  ])('%s reaches the other host without the token and is not refreshed', async (_, address) => {
+    const host = new URL(backend.ssoOrigin).host;
+    await new HttpService().get(address(host)).catch(() => undefined);
+    const outside = backend.requests.filter((r) => r.listener === 'sso');
+    expect(outside).toHaveLength(1);
+    expect(outside[0].url).toBe('/quarn/login');
+    expect(outside[0].headers.authorization).toBeUndefined();
+    expect(calls('/api/token-refresh')).toHaveLength(0);
+  });
+});
+
+describe('a refresh answer without a usable pair is a failed refresh', () => {
+  const json = 'application/json; charset=utf-8';
+  test.each([
+    ['an empty object', '{}', json],
+    ['no refresh token', '{"access_token":"a"}', json],
+    ['numbers', '{"access_token":1,"refresh_token":2}', json],
+    ['nulls', '{"access_token":null,"refresh_token":null}', json],
+    ['empty texts', '{"access_token":"","refresh_token":""}', json],
+    ['an array', '["a","b"]', json],
+    ['HTML', '<html><body>Maintenance</body></html>', 'text/html'],
+    ['an empty body', '', json],
+    ['cut-off JSON', '{"access_token":"a","refresh_tok', json],
+  ])('%s: the pair stays and the caller gets the 401', async (_, body, contentType) => {
+    const box = await HiveBox.openSecureBox();
+    const before = [box.get('access_token'), box.get('refresh_token')];
+    backend.faults.unauthorizedNext(1, '/api/tenant/info');
+    const held = holdNextAnswer('/api/token-refresh');
+    const request = failure(new HttpService().get('/api/tenant/info'));
+    await held.arrived;
+    held.release({ status: 200, body, contentType });
+
+    const error = await request;
+    expect(isTransportError(error) && error.response?.status).toBe(401);
+    expect([box.get('access_token'), box.get('refresh_token')]).toEqual(before);
+    expect(calls('/api/tenant/info')).toHaveLength(1);
+    expect((await HiveBox.openBox(BoxNames.applicationState)).get('state')).toBe('AUTHENTICATED');
   });
 });
 

@@ -1,78 +1,26 @@
-import {
-  AxiosError,
-  create as createClient,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
+import { create as createClient, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 
 import { config } from '@/config';
 import { appVersion } from '@/constants/app-release';
 import { BadRequestException } from '@/exceptions/bad-request';
 import { isShowingSnackbar, rootScaffoldMessengerKey } from '@/globals';
+import { session, sessionTicket, trackTokenWork, type SessionTicket } from '@/state/session';
 import { debugLog } from '@/utils/debug-log';
 import { getDevcieInfo } from '@/utils/get-device-info';
-import { HiveBox, BoxNames } from '@/storage/hive-box';
-import { isSameOrigin } from '@/utils/url-match';
+import { badRequestMessage, failureKind, timeoutMessage, unreachableMessage } from './failure-kind';
+import { addressForLog, HttpRequestException, isTransportError } from './transport-error';
 
-/** The current access token, or the empty text; the web page screens send it themselves. */
-export let authToken = '';
-
-export function setAuthToken(token: string | null | undefined): void {
-  authToken = token ?? '';
-}
-
-/** The HTTP client's error for a failed exchange, with its kind and, when one came, the answer. */
-export type TransportError = AxiosError;
-
-type TransportErrorKind =
-  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'unknown';
-
-export function isTransportError(error: unknown): error is TransportError {
-  return isAxiosError(error);
-}
-
-function transportErrorKind(error: TransportError): TransportErrorKind {
-  if (error.response) return 'badResponse';
-  switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      // One time-out covers both the connection and the answer.
-      return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
-      return 'cancelled';
-    default:
-      return 'unknown';
-  }
-}
-
-/** What `post`, `put` and `delete` raise for a failed exchange other than 400. */
-export class HttpRequestException extends Error {
-  constructor(readonly transportError: TransportError) {
-    super(`Request failed: ${transportError.message}`);
-    this.name = 'HttpRequestException';
-  }
-}
+// The session owns the token copy; it is read here by its old name.
+export { authToken } from '@/state/session';
+export { HttpRequestException, isTransportError, type TransportError } from './transport-error';
+export { timeoutMessage, unreachableMessage } from './failure-kind';
 
 export type RequestBody = Record<string, unknown> | unknown[] | FormData;
 
-export const timeoutMessage = '連線逾時,請稍候再試';
-export const unreachableMessage = '無法連線到伺服器,請稍候再試';
 const snackBarDurationMs = 3000;
 
 // The one refresh that runs at a time; requests that meet a 401 meanwhile wait for it.
 let refreshInFlight: Promise<boolean> | null = null;
-
-async function readStoredTokens(): Promise<{ access?: string; refresh?: string }> {
-  const box = await HiveBox.openSecureBox();
-  const access = box.get('access_token');
-  const refresh = box.get('refresh_token');
-  return {
-    access: typeof access === 'string' ? access : undefined,
-    refresh: typeof refresh === 'string' ? refresh : undefined,
-  };
-}
 
 function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
   if (typeof data !== 'string') return data;
@@ -86,18 +34,37 @@ function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
   }
 }
 
-function pathForLog(path: string): string {
-  // Queries may carry codes or tokens; the path alone says which call it was.
-  return path.split('?')[0];
+/**
+ * Where a request really goes, resolved as the platform resolves it against the backend:
+ * "//evil.test/x", "///evil.test/x", "\\\\evil.test" and "https:evil.test" all name other hosts,
+ * however much they look like paths. Null for a text that is no address at all.
+ */
+export function resolveAddress(address: string): URL | null {
+  try {
+    return new URL(address, `${config.backendOrigin}/`);
+  } catch {
+    return null;
+  }
 }
 
-function badRequestMessage(body: unknown): string {
-  if (typeof body === 'string' && body !== '') return body;
-  if (typeof body === 'object' && body !== null) {
-    const message = (body as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
+/** True when the address, once resolved, is on the backend's origin: only there goes the token. */
+export function isBackendAddress(address: string): boolean {
+  const resolved = resolveAddress(address);
+  if (!resolved) return false;
+  try {
+    return resolved.origin === new URL(config.backendOrigin).origin;
+  } catch {
+    return false;
   }
-  return '發生錯誤';
+}
+
+/** A refresh answer holds a usable pair only as two texts that are not empty. */
+function tokenPairOf(body: unknown): { access: string; refresh: string } | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { access_token: access, refresh_token: refresh } = body as Record<string, unknown>;
+  if (typeof access !== 'string' || typeof refresh !== 'string') return null;
+  if (access === '' || refresh === '') return null;
+  return { access, refresh };
 }
 
 /** The app's one way to the backend. Make one per operation. */
@@ -117,19 +84,16 @@ export class HttpService {
 
   initializeInterceptors(): void {
     this.client.interceptors.request.use((request) => {
-      debugLog(`${(request.method ?? 'get').toUpperCase()} ${pathForLog(request.url ?? '')}`);
+      debugLog(`${(request.method ?? 'get').toUpperCase()} ${addressForLog(request.url ?? '')}`);
       return request;
     });
     this.client.interceptors.response.use(
       (response) => response,
       (error: unknown) => {
         if (isTransportError(error)) {
-          const kind = transportErrorKind(error);
-          if (kind === 'connectionTimeout' || kind === 'receiveTimeout') {
-            this._showSnackBar(timeoutMessage);
-          } else if (kind === 'unknown') {
-            this._showSnackBar(unreachableMessage);
-          }
+          const { kind } = failureKind(error);
+          if (kind === 'timeout') this._showSnackBar(timeoutMessage);
+          else if (kind === 'cannotConnect') this._showSnackBar(unreachableMessage);
         }
         return Promise.reject(error);
       },
@@ -155,9 +119,10 @@ export class HttpService {
   /** Refreshes the token pair; true when a new pair was stored. Joins a refresh already running. */
   refreshToken(): Promise<boolean> {
     if (!refreshInFlight) {
-      refreshInFlight = this.runRefresh().finally(() => {
-        refreshInFlight = null;
+      const running = this.runRefresh(sessionTicket()).finally(() => {
+        if (refreshInFlight === running) refreshInFlight = null;
       });
+      refreshInFlight = trackTokenWork(running);
     }
     return refreshInFlight;
   }
@@ -190,40 +155,45 @@ export class HttpService {
 
   /**
    * Sends once and, on a 401 from the backend, once more after the token pair was renewed.
-   * A 401 to the repeat is final: the caller fails as for a refused refresh.
+   * A 401 to the repeat is final: the caller fails as for a refused refresh. Nothing is repeated
+   * for a session that ended meanwhile.
    */
   private async send(method: Method, path: string, body: RequestBody | undefined) {
-    const toBackend = this.isBackendAddress(path);
-    const { access } = await readStoredTokens();
+    const ticket = sessionTicket();
+    const resolved = resolveAddress(path);
+    const url = resolved ? resolved.toString() : path;
+    const toBackend = isBackendAddress(path);
+    const { access } = await session.readTokens();
     try {
-      return await this.exchange(method, path, body, toBackend, access);
+      return await this.exchange(ticket, method, url, body, toBackend, access);
     } catch (error) {
       if (!toBackend || !isTransportError(error) || error.response?.status !== 401) throw error;
-      if (!(await this.renewAfter401(access))) throw error;
-      const renewed = await readStoredTokens();
-      return this.exchange(method, path, body, toBackend, renewed.access);
+      if (!(await this.renewAfter401(access)) || !ticket.valid) throw error;
+      const renewed = await session.readTokens();
+      if (!ticket.valid) throw error;
+      return this.exchange(ticket, method, url, body, toBackend, renewed.access);
     }
   }
 
   /** True when a token other than the refused one is now stored. */
   private async renewAfter401(refusedToken: string | undefined): Promise<boolean> {
-    const box = await HiveBox.openSecureBox();
+    const { access } = await session.readTokens();
     // From here on nothing waits, so no other request can start or end a refresh in between.
     if (refreshInFlight) return refreshInFlight;
-    const access = box.get('access_token');
     // Another request renewed the pair while this one was on the way: just repeat it.
-    if (typeof access === 'string' && access !== '' && access !== refusedToken) return true;
+    if (access !== undefined && access !== '' && access !== refusedToken) return true;
     return this.refreshToken();
   }
 
   private exchange(
+    ticket: SessionTicket,
     method: Method,
-    path: string,
+    url: string,
     body: RequestBody | undefined,
     toBackend: boolean,
     token: string | undefined,
   ) {
-    setAuthToken(token);
+    if (toBackend) session.setAuthToken(ticket, token);
     const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
     const headers: Record<string, string> = { 'X-API-Version': '2.0' };
     // The bearer token goes to our backend only, never to an address on another host.
@@ -234,22 +204,24 @@ export class HttpService {
     headers['Content-Type'] = isForm ? 'multipart/form-data' : 'application/json';
     return this.client.request({
       method,
-      url: path,
+      // Absolute, so that the client does not resolve it once more in its own way.
+      url,
       headers,
       data: body === undefined || isForm ? body : JSON.stringify(body),
+      signal: ticket.signal,
     });
   }
 
-  private isBackendAddress(path: string): boolean {
-    if (!/^[a-z][a-z0-9+.-]*:/i.test(path)) return true;
-    return isSameOrigin(path, config.backendOrigin);
-  }
-
-  private async runRefresh(): Promise<boolean> {
-    const { access, refresh } = await readStoredTokens();
+  /**
+   * Refreshes for the ticket's session. A 200 that does not hold two non-empty tokens is a failed
+   * refresh: the stored pair stays and the caller fails as it would have without the refresh.
+   */
+  private async runRefresh(ticket: SessionTicket): Promise<boolean> {
+    const { access, refresh } = await session.readTokens();
     const device = await getDevcieInfo();
+    let response: AxiosResponse;
     try {
-      const response = await this.client.post(
+      response = await this.client.post(
         '/api/token-refresh',
         JSON.stringify({
           access_token: access ?? null,
@@ -257,26 +229,22 @@ export class HttpService {
           device_id: device.id,
           app_version: appVersion,
         }),
-        { headers: { 'Content-Type': 'application/json' } },
+        { headers: { 'Content-Type': 'application/json' }, signal: ticket.signal },
       );
-      if (response.status !== 200) return false;
-      const pair = response.data as { access_token?: unknown; refresh_token?: unknown };
-      if (typeof pair?.access_token !== 'string' || typeof pair.refresh_token !== 'string') {
-        throw new TypeError('token refresh answer without a token pair');
-      }
-      const box = await HiveBox.openSecureBox();
-      await box.put('access_token', pair.access_token);
-      await box.put('refresh_token', pair.refresh_token);
-      setAuthToken(pair.access_token);
-      return true;
     } catch (error) {
       if (!isTransportError(error)) throw error;
-      if (error.response?.status === 401) {
+      if (failureKind(error).kind === 'unauthorized') {
         // The refresh token is no longer accepted: a new sign-in is needed.
-        const state = await HiveBox.openBox(BoxNames.applicationState);
-        await state.put('state', 'UNAUTHENTICATED');
+        await session.expire(ticket);
       }
       return false;
     }
+    if (response.status !== 200) return false;
+    const pair = tokenPairOf(response.data);
+    if (!pair) {
+      debugLog('token refresh: the answer holds no token pair');
+      return false;
+    }
+    return session.storeTokens(ticket, pair.access, pair.refresh);
   }
 }

@@ -39,6 +39,16 @@ class WebPushService extends MemoryPushService {
         debugLog('push: unreadable event', error);
       }
     });
+    // Without the backend the stream fails and the browser tries again by itself; the failure is
+    // handled here, so that it never reaches the page as an uncaught error.
+    let down = false;
+    this.events.addEventListener('open', () => {
+      down = false;
+    });
+    this.events.addEventListener('error', () => {
+      if (!down) debugLog('push: the event stream is down, the browser tries again');
+      down = true;
+    });
     this.events.addEventListener('token', () => {
       const token = `web-${crypto.randomUUID()}`;
       window.localStorage.setItem(tokenKey, token);

@@ -8,9 +8,15 @@ import { allModules, demoPeople } from '../../server/seed';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { config } from '@/config';
 import { BadRequestException } from '@/exceptions/bad-request';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
-import { authToken } from '@/network/http-service';
+import { appProviderTypes } from '@/app-providers';
+import { BoxNames, HiveBox, storageKeyName } from '@/storage/hive-box';
+import { authToken, HttpService, timeoutMessage, unreachableMessage } from '@/network/http-service';
+import { secureKeyStore } from '@/platform/testing/secure-store';
+import { appRegistry } from '@/state/provider-registry';
+import { resetOnSessionEnd } from '@/state/session';
+import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { AccountProvider } from './account-provider';
+import { AnnouncementProvider } from './announcement-provider';
 
 let backend: TestBackend;
 let backendOrigin: string;
@@ -93,6 +99,19 @@ beforeAll(async () => {
 });
 
 afterAll(() => backend.close());
+
+afterEach(() => {
+  openAllGates();
+  config.requestTimeoutMs = 30_000;
+});
+
+/** Lets the app run until `condition` holds: it waits on answers, not on a clock. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; !condition(); turn += 1) {
+    if (turn > 10_000) throw new Error('the condition never held');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
 
 beforeEach(async () => {
   config.backendOrigin = backendOrigin;
@@ -324,6 +343,28 @@ describe('saving', () => {
     expect(requestsTo('GET', '/api/tenant/info')).toHaveLength(0);
   });
 
+  test.each<[string, () => void, string]>([
+    [
+      'a server error',
+      () => backend.faults.fail(`/api/tenant/cohabitant/${elder}`, 500),
+      '伺服器發生錯誤,請稍候再試',
+    ],
+    [
+      'a time-out',
+      () => ((config.requestTimeoutMs = 100), backend.faults.delay(500, '/api/tenant/cohabitant')),
+      timeoutMessage,
+    ],
+    [
+      'an unreachable server',
+      () => (config.backendOrigin = 'http://127.0.0.1:9'),
+      unreachableMessage,
+    ],
+  ])('a removal that meets %s reads its Chinese text', async (_case, arrange, text) => {
+    arrange();
+    const failure = new AccountProvider().removeCohabitant(elder);
+    expect(String(await failure.catch((error: unknown) => error))).toBe(`Exception: ${text}`);
+  });
+
   test('a refused removal reads "Exception: " and the reason, and changes nothing', async () => {
     const { account, notified } = watched();
     const failure = account.removeCohabitant(demoPeople.lessee.id);
@@ -496,6 +537,81 @@ describe('sign-out', () => {
       body: JSON.stringify({ refresh_token: pair.refreshToken }),
     });
     expect(refresh.status).toBe(401);
+  });
+});
+
+describe('the end of a session', () => {
+  test.each([
+    ['is called off', true],
+    ['still arrives late', false],
+  ])(
+    'a sign-out while a refresh is out whose answer %s leaves nothing of the session',
+    async (_case, honourCallOff) => {
+      const account = new AccountProvider();
+      const unregister = resetOnSessionEnd(account);
+      try {
+        await account.getRemoteUserInfo();
+        backend.faults.unauthorizedNext(1, '/api/tenant/info');
+        const held = holdNextAnswer('/api/token-refresh', { honourCallOff });
+        const loading = account.getRemoteUserInfo();
+        // The backend has renewed the pair; its answer is on the way back.
+        await held.arrived;
+        const signingOut = account.logout();
+        await until(() => account.userData === null);
+        held.release();
+        await Promise.all([signingOut, loading]);
+
+        // No box was made again with a key of its own, nothing was stored, nothing repeated.
+        expect(await secureKeyStore.getItem(storageKeyName)).toBeNull();
+        expect(authToken).toBe('');
+        expect(account.userData).toBeNull();
+        expect(await signInState()).toBe('UNAUTHENTICATED');
+        expect((await HiveBox.openSecureBox()).keys()).toEqual([]);
+        expect(requestsTo('GET', '/api/tenant/info')).toHaveLength(2);
+      } finally {
+        unregister();
+      }
+    },
+  );
+
+  test.each<[string, (account: AccountProvider) => Promise<unknown>]>([
+    ['sign-out', (account) => account.logout()],
+    [
+      'a refresh the backend refuses',
+      () => (
+        backend.faults.unauthorizedNext(2),
+        new HttpService().get('/api/tenant/info').catch(() => undefined)
+      ),
+    ],
+  ])('%s resets every holder, and the next tenant sees nothing of the last', async (_case, end) => {
+    const registry = appRegistry(appProviderTypes);
+    try {
+      const account = registry.get(AccountProvider);
+      const announcements = registry.get(AnnouncementProvider);
+      await account.getRemoteUserInfo();
+      await account.getCohabitantRelations();
+      await announcements.loadAnnouncements();
+      expect(account.userData).not.toBeNull();
+      expect(announcements.lastAnnouncements).not.toHaveLength(0);
+
+      await end(account);
+      expect(account.userData).toBeNull();
+      expect(account.relations).toEqual([]);
+      expect(announcements.lastAnnouncements).toEqual([]);
+      const cache = await HiveBox.openBox(BoxNames.cacheData);
+      expect(cache.keys().filter((key) => key !== 'DENY_UPDATE')).toEqual([]);
+
+      // The next tenant signs in, and the record does not come: nothing of the last one shows.
+      const next = await backend.signIn('cohabitant');
+      await account.saveAuthorize(next.accessToken, next.refreshToken);
+      backend.faults.reset();
+      backend.faults.fail('/api/tenant/info', 500);
+      await account.getRemoteUserInfo();
+      await account.loadUserInfo();
+      expect(account.userData).toBeNull();
+    } finally {
+      registry.dispose();
+    }
   });
 });
 

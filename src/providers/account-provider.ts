@@ -11,11 +11,16 @@ import type { Box } from '@/storage/box-store';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
-import { BoxKeys, BoxNames, CacheKeys, HiveBox, SignInState } from '@/storage/hive-box';
-import { HttpService, isTransportError, setAuthToken } from '@/network/http-service';
+import { failureKind, failureText } from '@/network/failure-kind';
+import { BoxKeys, BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
+import { HttpService, isTransportError } from '@/network/http-service';
+import { session, sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
 import { asArray, asObject, readOptionalString, readString } from '@/utils/json-read';
 
 const handOverFailure = '無法取得點交資料';
+
+/** The backend refused the new sign-in before it was complete. */
+const signInRefused = '登入失敗,請重新登入';
 
 /** "Failed" in the report answer means the backend has no report for the lease. */
 const handOverFailedStatus = 'Failed';
@@ -35,7 +40,7 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** The signed-in tenant: user record, household, tokens, sign-out and the sign-on address list. */
-export class AccountProvider extends ChangeNotifier {
+export class AccountProvider extends ChangeNotifier implements SessionHolder {
   private _userData: UserData | null = null;
   private _personData = new PersonData();
   private _inAppUrls: string[] = [...config.defaultInAppUrls];
@@ -59,11 +64,20 @@ export class AccountProvider extends ChangeNotifier {
     return this._relations;
   }
 
+  /** The tenant's records go when the session ends; the sign-on address list is the app's. */
+  reset(): void {
+    this._userData = null;
+    this._personData = new PersonData();
+    this._relations = [];
+    this.notifyListeners();
+  }
+
   /** Shows the copy kept from the last run; a stored record that no longer reads fails the call. */
   async loadUserInfo(): Promise<void> {
+    const ticket = sessionTicket();
     const box = await HiveBox.openSecureBox();
     const stored = box.get(BoxKeys.userData);
-    if (typeof stored !== 'string') return;
+    if (typeof stored !== 'string' || !ticket.valid) return;
     this._userData = UserData.fromJson(JSON.parse(stored));
     this.decodeModules();
     this.notifyListeners();
@@ -71,26 +85,61 @@ export class AccountProvider extends ChangeNotifier {
 
   /**
    * A 401 that survived the token refresh means the sign-in is over. Other transport failures
-   * keep the record we have; a record that does not read is passed to the caller.
+   * keep the record we have; a record that does not read is passed to the caller. An answer
+   * that arrives after its session ended is dropped.
    */
   async getRemoteUserInfo(): Promise<void> {
+    const ticket = sessionTicket();
     let response;
     try {
       response = await new HttpService().get('/api/tenant/info');
     } catch (error) {
       if (!isTransportError(error)) throw error;
-      if (error.response?.status === 401) await this.setUnauthorized();
+      if (failureKind(error).kind === 'unauthorized') await session.expire(ticket);
       else debugLog('getRemoteUserInfo', errorText(error));
       return;
     }
-    if (response.status !== 200) return;
+    if (response.status !== 200 || !ticket.valid) return;
     // Read before storing, so that an answer we cannot read never replaces the good copy.
     const user = UserData.fromJson(response.data);
-    const box = await HiveBox.openSecureBox();
-    await box.put(BoxKeys.userData, JSON.stringify(response.data));
+    if (!(await session.putSecure(ticket, BoxKeys.userData, JSON.stringify(response.data)))) return;
     this._userData = user;
     this.decodeModules();
     this.notifyListeners();
+  }
+
+  /** Home asks again while it has nothing to show (a failed answer at sign-in). Never fails. */
+  async reloadUserInfoIfMissing(): Promise<void> {
+    if (this._userData) return;
+    try {
+      await this.getRemoteUserInfo();
+    } catch (error) {
+      debugLog('reloadUserInfoIfMissing', errorText(error));
+    }
+  }
+
+  /**
+   * The rest of a sign-in once the sign-on delivered the pair: store it, then upload the message
+   * token (`alongside`) while the user record loads. When the record does not read or the backend
+   * refuses the new session, nothing of the sign-in stays and the failure comes back with the
+   * text for the tenant; a record that merely failed to arrive is asked for again by home.
+   */
+  async completeSignIn(
+    accessToken: string,
+    refreshToken: string,
+    alongside: () => Promise<void>,
+  ): Promise<void> {
+    let ticket: SessionTicket | undefined;
+    try {
+      ticket = await session.signIn(accessToken, refreshToken);
+      await Promise.all([alongside(), this.getRemoteUserInfo()]);
+    } catch (error) {
+      await session
+        .abandonSignIn(ticket)
+        .catch((cause: unknown) => debugLog('completeSignIn: undo', errorText(cause)));
+      throw new GeneralException(failureText(error), { cause: error });
+    }
+    if (!ticket.valid) throw new GeneralException(signInRefused);
   }
 
   /**
@@ -122,34 +171,37 @@ export class AccountProvider extends ChangeNotifier {
     user.modules = codes as string[];
   }
 
+  /** Starts the tenant's session: the pair, the token copy and "AUTHENTICATED". */
   async saveAuthorize(accessToken: string, refreshToken: string): Promise<void> {
-    const box = await HiveBox.openSecureBox();
-    await box.put(BoxKeys.accessToken, accessToken);
-    await box.put(BoxKeys.refreshToken, refreshToken);
-    setAuthToken(accessToken);
-    const state = await HiveBox.openBox(BoxNames.applicationState);
-    await state.put(BoxKeys.state, SignInState.authenticated);
+    await session.signIn(accessToken, refreshToken);
+  }
+
+  /** Home's check at opening: a session that ended leaves for the sign-in screen. */
+  isSignedOut(): Promise<boolean> {
+    return session.isSignedOut();
   }
 
   async setUnauthorized(): Promise<void> {
-    const state = await HiveBox.openBox(BoxNames.applicationState);
-    await state.put(BoxKeys.state, SignInState.unauthenticated);
+    await session.markSignedOut();
   }
 
-  /** An empty answer keeps the defaults: the sign-on pages must stay reachable. */
+  /**
+   * An empty answer, or one that is not a list of texts, keeps the defaults, as a failed request
+   * does: the sign-on pages must stay reachable. Never fails.
+   */
   async getInAppUrls(): Promise<void> {
     let response;
     try {
       response = await new HttpService().get('/app/quarn-urls');
     } catch (error) {
-      if (!isTransportError(error)) throw error;
       debugLog('getInAppUrls', errorText(error));
       return;
     }
-    if (response.status !== 200 || response.data === undefined || response.data === '') return;
-    const urls = asArray(response.data, 'in-app addresses');
-    if (!urls.every((url) => typeof url === 'string')) {
-      throw new TypeError('in-app addresses are not texts');
+    if (response.status !== 200) return;
+    const urls: unknown = response.data;
+    if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) {
+      debugLog('getInAppUrls: the answer is not a list of addresses');
+      return;
     }
     if (urls.length === 0) return;
     this._inAppUrls = urls as string[];
@@ -246,30 +298,35 @@ export class AccountProvider extends ChangeNotifier {
     if (response.status === 200) await this.getRemoteUserInfo();
   }
 
-  /** The member row shows "發生錯誤: " and the failure's text, so every failure is wrapped alike. */
+  /**
+   * The member row shows "發生錯誤: " and the failure's text, so every failure is wrapped alike,
+   * with the text the tenant can read (the backend's refusal, or the kind of the failure).
+   */
   async removeCohabitant(id: string): Promise<void> {
     try {
       const response = await new HttpService().delete(`/api/tenant/cohabitant/${id}`);
       if (response.status === 200) await this.getRemoteUserInfo();
       this.notifyListeners();
     } catch (error) {
-      throw new GeneralException(error instanceof Error ? error.message : String(error));
+      throw new GeneralException(failureText(error), { cause: error });
     }
   }
 
   /** The cached options first, so that the labels show before the network answers. */
   async getCohabitantRelations(): Promise<void> {
+    const ticket = sessionTicket();
     try {
       const cache = await HiveBox.openBox(BoxNames.cacheData);
-      this._showCachedRelations(cache);
+      if (ticket.valid) this._showCachedRelations(cache);
       const response = await new HttpService().get('/api/tenant/relations');
-      if (response.status !== 200) return;
+      if (response.status !== 200 || !ticket.valid) return;
       this._mapRelations(response.data);
-      await cache.put(CacheKeys.cohabitantsRelationship, JSON.stringify(response.data));
+      const text = JSON.stringify(response.data);
+      if (!(await session.putCache(ticket, CacheKeys.cohabitantsRelationship, text))) return;
       this.notifyListeners();
     } catch (error) {
       // An answer of the wrong shape is a defect the caller should see, not a network hiccup.
-      if (error instanceof TypeError) throw error;
+      if (failureKind(error).kind === 'unreadable') throw error;
       debugLog('getCohabitantRelations', errorText(error));
     }
   }
@@ -294,27 +351,13 @@ export class AccountProvider extends ChangeNotifier {
 
   /**
    * Signs out on this device whatever the backend answers: a tenant who asked to leave, offline
-   * or not, must not stay signed in with tokens and records on the phone.
+   * or not, must not stay signed in with tokens and records on the phone. What was still on its
+   * way for the session (a token refresh, a user record) writes nothing any more.
    */
   async logout(): Promise<void> {
-    try {
-      const box = await HiveBox.openSecureBox();
-      const token = box.get(BoxKeys.refreshToken);
-      await new HttpService().post('/logout', { token: typeof token === 'string' ? token : null });
-    } catch (error) {
-      debugLog('logout: the backend was not told', errorText(error));
-    }
-    try {
-      await HiveBox.signOutStorage();
-    } catch (error) {
-      debugLog('logout: local sign-out incomplete', errorText(error));
-      try {
-        await this.setUnauthorized();
-      } catch (stateError) {
-        debugLog('logout: sign-in state not written', errorText(stateError));
-      }
-    }
-    setAuthToken('');
+    await session.signOut(async (token) => {
+      await new HttpService().post('/logout', { token });
+    });
   }
 
   /** The report's address, or the empty text when the lease has none. */

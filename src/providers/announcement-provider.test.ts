@@ -55,6 +55,18 @@ describe('latest announcements', () => {
     expect(await cachedIds('LASTANNOUNCEMENTS')).toEqual([32, 31, 30, 29, 28]);
   });
 
+  test('a cached copy that repeats an id shows each announcement once', async () => {
+    const repeated = [announcement(900), announcement(901), announcement(900, '重複')];
+    await (await cache()).put('LASTANNOUNCEMENTS', JSON.stringify(repeated));
+    backend.faults.fail('/api/announcement/latest/5', 500);
+    const home = new AnnouncementProvider();
+    await home.loadAnnouncements();
+    expect(home.lastAnnouncements.map((a) => [a.id, a.subject])).toEqual([
+      [900, '公告 900'],
+      [901, '公告 901'],
+    ]);
+  });
+
   test('without network and cache the list stays empty', async () => {
     backend.faults.fail('/api/announcement/latest/5', 500);
     const home = new AnnouncementProvider();

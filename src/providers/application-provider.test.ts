@@ -168,6 +168,14 @@ describe('document check', () => {
     );
   });
 
+  test('a document address on another host is asked for without the token', async () => {
+    const host = new URL(backend.ssoOrigin).host;
+    await new ApplicationProvider().getPdfFromUrl(`//${host}/report.pdf`).catch(() => undefined);
+    const outside = backend.requests.filter((r) => r.listener === 'sso');
+    expect(outside.map((r) => r.url)).toEqual(['/report.pdf']);
+    expect(outside[0].headers.authorization).toBeUndefined();
+  });
+
   test('other failures reach the caller as they are', async () => {
     const failure = new ApplicationProvider().getPdfFromUrl('/api/pdf-viewer/document/other.pdf');
     const error = await failure.catch((caught: unknown) => caught);

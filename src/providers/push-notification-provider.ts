@@ -7,10 +7,17 @@ import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 import { uploadMessageToken } from '@/utils/message-token';
+import { session, type SessionHolder } from '@/state/session';
 
 /** The push messages stored on the device, newest message id first. */
-export class PushNotificationProvider extends ChangeNotifier {
+export class PushNotificationProvider extends ChangeNotifier implements SessionHolder {
   private _notifications: CloudNotification[] = [];
+
+  /** The list is read again from the device when next shown. */
+  reset(): void {
+    this._notifications = [];
+    this.notifyListeners();
+  }
 
   get notifications(): readonly CloudNotification[] {
     return this._notifications;
@@ -59,11 +66,8 @@ export class PushNotificationProvider extends ChangeNotifier {
   async saveRemotePushToken(): Promise<void> {
     try {
       const token = await pushService.getToken();
-      const box = await HiveBox.openSecureBox();
-      const refreshToken = box.get(BoxKeys.refreshToken);
-      await uploadMessageToken(token, typeof refreshToken === 'string' ? refreshToken : null, {
-        app_version: appVersion,
-      });
+      const { refresh } = await session.readTokens();
+      await uploadMessageToken(token, refresh ?? null, { app_version: appVersion });
     } catch (error) {
       // Sent again at the next sign-in or message token refresh.
       debugLog('saveRemotePushToken', errorText(error));

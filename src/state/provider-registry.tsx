@@ -2,19 +2,27 @@ import {
   createContext,
   useContext,
   useEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
-import type { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from './change-notifier';
+import { resetOnSessionEnd, type SessionHolder } from './session';
 
 export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
 
-/** Creates each registered holder once, on first lookup, and disposes them with its owner. */
+function isSessionHolder(value: object): value is SessionHolder {
+  return typeof (value as Partial<SessionHolder>).reset === 'function';
+}
+
+/**
+ * Creates each registered holder once, on first lookup, and disposes them with its owner. A
+ * holder with `reset()` keeps a tenant's records: it is reset whenever a session ends.
+ */
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderType, ChangeNotifier>();
+  private readonly unregister: (() => void)[] = [];
 
   constructor(
     private readonly factories: ReadonlyMap<ProviderType, () => ChangeNotifier>,
@@ -31,10 +39,12 @@ export class ProviderRegistry {
     }
     const created = factory();
     this.instances.set(type, created);
+    if (isSessionHolder(created)) this.unregister.push(resetOnSessionEnd(created));
     return created as T;
   }
 
   dispose(): void {
+    for (const unregister of this.unregister.splice(0)) unregister();
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();
   }
@@ -80,27 +90,19 @@ function useRegistry(): ProviderRegistry {
   return registry;
 }
 
-/** The holder itself; the component re-renders on every notify. */
-export function useProvider<T extends ChangeNotifier>(type: ProviderType<T>): T {
-  const provider = useRegistry().get(type);
-  const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) =>
-      provider.subscribe(() => {
-        version.current += 1;
-        onChange();
-      }),
-    () => version.current,
-  );
-  return provider;
-}
-
-/** A slice of a holder; the component re-renders only when the slice changes. */
+/**
+ * A slice of a holder, found by its type, or of an app-wide observable (`unread`, the dialog
+ * queue) given as it is; the component re-renders only when the slice changes.
+ */
 export function useSelect<T extends ChangeNotifier, S>(
-  type: ProviderType<T>,
+  source: ProviderType<T> | T,
   select: (provider: T) => S,
 ): S {
-  const provider = useRegistry().get(type);
+  const registry = useContext(RegistryContext);
+  let provider: T;
+  if (source instanceof ChangeNotifier) provider = source;
+  else if (registry) provider = registry.get(source);
+  else throw new Error('No state holders: render inside ProviderRoot');
   return useSyncExternalStore(provider.subscribe, () => select(provider));
 }
 

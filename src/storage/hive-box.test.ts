@@ -19,8 +19,14 @@ const paddedBase64Url32 = /^[A-Za-z0-9_-]{43}=$/;
 
 /** The test stand-in, with a log of every call that reaches it. */
 const keyStoreCalls: string[] = [];
+/** While set, every read of the key store fails, as a locked or broken keystore does. */
+let failingReads = false;
 const keyStore: SecureKeyStore = {
-  getItem: (key) => (keyStoreCalls.push(`get ${key}`), secureKeyStore.getItem(key)),
+  getItem: (key) => {
+    keyStoreCalls.push(`get ${key}`);
+    if (failingReads) return Promise.reject(new Error('KeyStoreException: key unusable'));
+    return secureKeyStore.getItem(key);
+  },
   setItem: (key, value) => (keyStoreCalls.push(`set ${key}`), secureKeyStore.setItem(key, value)),
   deleteItem: (key) => (keyStoreCalls.push(`delete ${key}`), secureKeyStore.deleteItem(key)),
   deleteAll: () => (keyStoreCalls.push('deleteAll'), secureKeyStore.deleteAll()),
@@ -39,6 +45,7 @@ beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'hive-box-test-'));
   resetSecureStoreForTests();
   keyStoreCalls.length = 0;
+  failingReads = false;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -94,6 +101,23 @@ describe('openSecureBox', () => {
       'the key decodes to 16 bytes',
       () => secureKeyStore.setItem(storageKeyName, 'AAAAAAAAAAAAAAAAAAAAAA=='),
     ],
+    [
+      'the key text is not base64',
+      () => secureKeyStore.setItem(storageKeyName, `${'%'.repeat(43)}=`),
+    ],
+    [
+      'the key text lost characters',
+      async () => {
+        const text = (await secureKeyStore.getItem(storageKeyName)) as string;
+        await secureKeyStore.setItem(storageKeyName, text.slice(0, 40));
+      },
+    ],
+    [
+      'the key store fails every read',
+      async () => {
+        failingReads = true;
+      },
+    ],
   ];
 
   test.each(faults)(
@@ -106,8 +130,12 @@ describe('openSecureBox', () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
       const next = launch();
+      const lost = jest.fn();
+      next.onSecureBoxLost(lost);
       const box = await next.openSecureBox();
+      failingReads = false;
       expect(box.keys()).toEqual([]);
+      expect(lost).toHaveBeenCalledTimes(1);
       expect((await next.openBox(BoxNames.applicationState)).get(BoxKeys.state)).toBe(
         SignInState.unauthenticated,
       );

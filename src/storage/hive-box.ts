@@ -59,10 +59,19 @@ function newStorageKey(): string {
   return fromUint8Array(bytes).replace(/\+/g, '-').replace(/\//g, '_');
 }
 
+/** The 32 key bytes of a stored key text, or null when the text is not base64 of 32 bytes. */
+function decodeStorageKey(text: string): Uint8Array | null {
+  // The decoder skips characters it does not know; a damaged text must not pass as a key.
+  if (!/^[A-Za-z0-9_+/-]{43}=?$/.test(text)) return null;
+  const key = toUint8Array(text);
+  return key.length === 32 ? key : null;
+}
+
 /** The app's access to its boxes. `HiveBox` is the one the app uses; tests make their own. */
 export class HiveBoxAccess {
   private store: BoxStore | undefined;
   private secureBox: Promise<Box> | undefined;
+  private readonly lostListeners = new Set<() => void>();
 
   constructor(private readonly keyStore: SecureKeyStore = secureKeyStore) {}
 
@@ -86,6 +95,17 @@ export class HiveBoxAccess {
     return this.secureBox;
   }
 
+  /**
+   * Told after an encrypted box that could not be opened was replaced by an empty one and the
+   * device marked signed out: the session that used it is over.
+   */
+  onSecureBoxLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => {
+      this.lostListeners.delete(listener);
+    };
+  }
+
   async clearBoxes(): Promise<void> {
     for (const name of [BoxNames.cacheData, BoxNames.notification, BoxNames.notificationUnread]) {
       await (await this.openBox(name)).clear();
@@ -106,31 +126,50 @@ export class HiveBoxAccess {
   }
 
   private async openSecureBoxWithKey(store: BoxStore): Promise<Box> {
-    if ((await this.keyStore.getItem(storageKeyName)) === null) {
-      await this.keyStore.setItem(storageKeyName, newStorageKey());
+    let keyText: string | null;
+    try {
+      if ((await this.keyStore.getItem(storageKeyName)) === null) {
+        await this.keyStore.setItem(storageKeyName, newStorageKey());
+      }
+      keyText = await this.keyStore.getItem(storageKeyName);
+      if (!keyText) {
+        keyText = newStorageKey();
+        await this.keyStore.setItem(storageKeyName, keyText);
+      }
+    } catch {
+      return this.startOver(store, 'the key store cannot be read');
     }
-    let keyText = await this.keyStore.getItem(storageKeyName);
-    if (!keyText) {
-      keyText = newStorageKey();
-      await this.keyStore.setItem(storageKeyName, keyText);
-    }
-    let key = toUint8Array(keyText);
+    const key = decodeStorageKey(keyText);
+    if (!key) return this.startOver(store, 'the stored key is damaged');
     try {
       return await store.openBox(BoxNames.securityData, { encryptionKey: key });
     } catch (error) {
       if (!(error instanceof BoxOpenError)) throw error;
-      // The tokens are lost either way (the key store was reset, or the file is damaged); start
-      // over signed out rather than fail every request that reads a token.
-      debugLog(`openSecureBox: ${error.reason}, encrypted box deleted and the user signed out`);
-      await store.deleteBoxFromDisk(BoxNames.securityData);
-      if (key.length !== 32) {
-        const fresh = newStorageKey();
-        await this.keyStore.setItem(storageKeyName, fresh);
-        key = toUint8Array(fresh);
-      }
-      await this.setSignedOut();
-      return store.openBox(BoxNames.securityData, { encryptionKey: key });
+      return this.startOver(store, error.reason);
     }
+  }
+
+  /**
+   * The tokens are lost whatever the cause (the key store was reset or damaged, the file is
+   * damaged): start over signed out with a new key rather than fail every request that reads a
+   * token, for good.
+   */
+  private async startOver(store: BoxStore, reason: string): Promise<Box> {
+    debugLog(`openSecureBox: ${reason}, encrypted box deleted and the user signed out`);
+    await store.deleteBoxFromDisk(BoxNames.securityData);
+    const fresh = newStorageKey();
+    try {
+      await this.keyStore.setItem(storageKeyName, fresh);
+    } catch {
+      // The key lives for this run only; the next start meets an unreadable box and starts over.
+      debugLog('openSecureBox: the new key could not be kept');
+    }
+    await this.setSignedOut();
+    const box = await store.openBox(BoxNames.securityData, {
+      encryptionKey: toUint8Array(fresh),
+    });
+    for (const listener of [...this.lostListeners]) listener();
+    return box;
   }
 
   private async setSignedOut(): Promise<void> {

@@ -1,8 +1,9 @@
 import { debugLog } from './debug-log';
 import { errorText } from '@/network/error-text';
 import { getDevcieInfo } from './get-device-info';
-import { HiveBox } from '@/storage/hive-box';
+import { BoxKeys } from '@/storage/hive-box';
 import { HttpService } from '@/network/http-service';
+import { session, sessionTicket } from '@/state/session';
 
 /**
  * Tells the backend which device holds the tenant's message token. The sign-in upload adds
@@ -27,11 +28,11 @@ export async function uploadMessageToken(
 /** On every new message token: keep it, and tell the backend once the tenant has signed in. */
 export async function refreshTokenToDatabase(token: string): Promise<void> {
   try {
-    const box = await HiveBox.openSecureBox();
-    await box.put('firebase_message_token', token);
-    const refreshToken = box.get('refresh_token');
-    if (typeof refreshToken !== 'string') return;
-    await uploadMessageToken(token, refreshToken);
+    const ticket = sessionTicket();
+    if (!(await session.putSecure(ticket, BoxKeys.firebaseMessageToken, token))) return;
+    const { refresh } = await session.readTokens();
+    if (refresh === undefined || !ticket.valid) return;
+    await uploadMessageToken(token, refresh);
   } catch (error) {
     // Sent again at the next sign-in or token refresh.
     debugLog('refreshTokenToDatabase', errorText(error));

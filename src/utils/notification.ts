@@ -3,7 +3,7 @@ import { unread } from '@/globals';
 import { preferences } from '@/platform/preferences';
 import type { RemoteMessage } from '@/platform/shared/types';
 import { debugLog } from './debug-log';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 
 /** The shared-preferences list through which the background handler hands messages over. */
 export const backgroundMessagesKey = 'messages';
@@ -28,7 +28,7 @@ export async function saveNotification(message: RemoteMessage): Promise<void> {
     const record = CloudNotification.fromMessage(message);
     await box.put(message.messageId, JSON.stringify(record.toJson()));
     const mark = await HiveBox.openBox(BoxNames.notificationUnread);
-    await mark.put('UNREAD', true);
+    await mark.put(BoxKeys.unread, true);
     unread.value = true;
   } catch (error) {
     debugLog('saveNotification', error);

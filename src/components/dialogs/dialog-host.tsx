@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { dialogQueue, type OpenDialog } from './dialog-queue';
 
 /** The app's one host of shared dialogs; the root mounts it inside the holders and the theme. */
 export function DialogHost() {
-  const open = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.snapshot);
+  const open = useSelect(dialogQueue, (queue) => queue.dialogs);
   useEffect(() => () => dialogQueue.closeAll(), []);
   return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} />);
 }

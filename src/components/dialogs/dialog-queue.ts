@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '@/state/change-notifier';
+
 /** What the root dialog host can show. */
 export type DialogRequest =
   { kind: 'error'; message: string } | { kind: 'version'; isLatest: boolean } | { kind: 'loading' };
@@ -12,46 +14,51 @@ export interface DialogHandle {
   close(): void;
 }
 
-type Listener = () => void;
-
-let open: readonly OpenDialog[] = [];
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish(next: readonly OpenDialog[]): void {
-  open = next;
-  for (const listener of [...listeners]) listener();
-}
-
 /**
  * The dialogs on screen, oldest first. They live outside React so that code without a screen
  * (a state holder's caller, a push handler) can open one; the host mounted by the root shows them.
  */
-export const dialogQueue = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  snapshot(): readonly OpenDialog[] {
-    return open;
-  },
-  open(request: DialogRequest): DialogHandle {
-    const id = nextId++;
-    publish([...open, { id, request }]);
-    return { close: () => dialogQueue.close(id) };
-  },
+class DialogQueue extends ChangeNotifier {
+  private open: readonly OpenDialog[] = [];
+  private nextId = 1;
+
+  get dialogs(): readonly OpenDialog[] {
+    return this.open;
+  }
+
+  /** A new one goes on top. */
+  show(request: DialogRequest): DialogHandle {
+    const id = this.nextId++;
+    this.publish([...this.open, { id, request }]);
+    return { close: () => this.close(id) };
+  }
+
   close(id: number): void {
-    if (open.some((dialog) => dialog.id === id)) publish(open.filter((dialog) => dialog.id !== id));
-  },
+    if (this.open.some((dialog) => dialog.id === id)) {
+      this.publish(this.open.filter((dialog) => dialog.id !== id));
+    }
+  }
+
   /** The root that showed them is gone; a new root starts without them. */
   closeAll(): void {
-    if (open.length > 0) publish([]);
-  },
-};
+    if (this.open.length > 0) this.publish([]);
+  }
+
+  override dispose(): void {
+    // One queue for the whole run: a root that goes away must not silence it for the next.
+  }
+
+  private publish(next: readonly OpenDialog[]): void {
+    this.open = next;
+    this.notifyListeners();
+  }
+}
+
+export const dialogQueue = new DialogQueue();
 
 /** The save-error dialog "儲存失敗" with the message as it came; only "關閉" closes it. */
 export function showErrorDialog(message: string): void {
-  dialogQueue.open({ kind: 'error', message });
+  dialogQueue.show({ kind: 'error', message });
 }
 
 /**
@@ -59,10 +66,10 @@ export function showErrorDialog(message: string): void {
  * update reminder with the release note of `ApplicationProvider`.
  */
 export function showVersionDialog(isLatest: boolean): void {
-  dialogQueue.open({ kind: 'version', isLatest });
+  dialogQueue.show({ kind: 'version', isLatest });
 }
 
 /** "載入中..." until the caller closes it through the handle. */
 export function showLoadingDialog(): DialogHandle {
-  return dialogQueue.open({ kind: 'loading' });
+  return dialogQueue.show({ kind: 'loading' });
 }

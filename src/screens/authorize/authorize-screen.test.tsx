@@ -69,7 +69,6 @@ describe('which addresses may load inside the view', () => {
   test.each([
     'https://backend.example.com.evil.test/in-app/auth?error=',
     'https://backend.example.com@evil.test/in-app/auth?error=',
-    'http://backend.example.com/app/login',
     'https://backend.example.com:8443/app/login',
     `${sso}/quarnx/login`,
     `${sso}/oauth/loginx`,
@@ -87,6 +86,36 @@ describe('which addresses may load inside the view', () => {
       view.loadStop(address);
     });
     expect(stackNames()).toEqual(['/login', '/authorize']);
+  });
+
+  test.each([
+    'http://backend.example.com/app/login',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'content://com.example.provider/file',
+    'file:///data/data/city.lindor.tovani/files/box',
+    'tel:0912345678',
+    'javascript:alert(1)',
+    'data:text/html,<p>x</p>',
+  ])('%s is neither loaded nor opened outside', async (address) => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = await openFlow();
+    act(() => {
+      expect(view.request(address)).toBe('cancel');
+    });
+    await act(() => Promise.resolve());
+    expect(openedAddresses).toEqual([]);
+    expect(logged.mock.calls.some((call) => call[0] === 'authorize: dropped')).toBe(true);
+    logged.mockRestore();
+  });
+
+  test('a frame of a page opens nothing outside', async () => {
+    const view = await openFlow();
+    act(() => {
+      expect(view.request('https://ads.example/frame', { topFrame: false })).toBe('cancel');
+      expect(view.request(`${sso}/quarn/frame`, { topFrame: false })).toBe('allow');
+    });
+    await act(() => Promise.resolve());
+    expect(openedAddresses).toEqual([]);
   });
 
   test('a request without an address is refused and opens nothing', async () => {

@@ -22,6 +22,13 @@ import { hasAddressPrefix, isSameOrigin, withoutQuery } from '@/utils/url-match'
 const title = 'Lindor市政府Quarn驗證';
 const externalAppScheme = 'mobilemoica:';
 
+/**
+ * What a page in the view may have opened outside: web pages, and the city's app that the sign-on
+ * pages call. Any other scheme (intent:, content:, file:, tel:, javascript: ...) would hand an
+ * address of the page's choosing to whatever app claims it, so it is dropped.
+ */
+const outsideSchemes = new Set(['https:', externalAppScheme]);
+
 function schemeOf(address: string): string | null {
   try {
     return new URL(address).protocol;
@@ -57,13 +64,19 @@ export function AuthorizeScreen() {
     navigation.replace('/login', argument);
   };
 
-  const onShouldStartLoad = (address: string): boolean => {
+  const onShouldStartLoad = (address: string, isTopFrame: boolean): boolean => {
     if (!address) return false;
     if (isSameOrigin(address, config.backendOrigin)) return true;
     if (account.inAppUrls.some((prefix) => hasAddressPrefix(address, prefix))) return true;
+    const scheme = schemeOf(address);
+    // Only the tenant's own navigations leave the app; a frame of the page opens nothing.
+    if (!isTopFrame || scheme === null || !outsideSchemes.has(scheme)) {
+      debugLog('authorize: dropped', scheme ?? '(no scheme)', isTopFrame ? '' : '(frame)');
+      return false;
+    }
     debugLog('authorize: opened outside', withoutQuery(address));
     // The sign-on pages call the city's app by its scheme; it may not be installed.
-    openOutside(address, schemeOf(address) === externalAppScheme);
+    openOutside(address, scheme === externalAppScheme);
     return false;
   };
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { sitePictures } from '../../../server/pictures';
 import { allModules } from '../../../server/seed';
@@ -9,6 +9,7 @@ import { menuItems } from '@/constants/menu-items';
 import { RouteArgument } from '@/models/route-argument';
 import { navigatorKey } from '@/navigation/navigation';
 import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing/external-opener';
+import { resetSecureStoreForTests } from '@/platform/testing/secure-store';
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { renderApp, stackNames } from '@/testing/render-app';
@@ -251,6 +252,51 @@ test('without a stored user record: no title, error icons for both pictures, eve
   expect(screen.getAllByRole('image', { name: '圖片無法顯示' })).toHaveLength(2);
   expect(screen.queryByRole('link', { name: '社宅資訊網站' })).toBeNull();
   expect(shownModules()).toEqual(menuItems.map((item) => item.title));
+});
+
+describe('without a user record (it failed at sign-in)', () => {
+  /** What the platform tells the listener of the home on screen (the latest one registered). */
+  function appComesBack() {
+    const listener = (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, registered]) => registered as (state: string) => void)
+      .pop();
+    act(() => listener?.('active'));
+  }
+
+  test.each<[string, () => void]>([
+    [
+      'home is shown again after a module',
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
+        act(() => navigatorKey.goBack());
+      },
+    ],
+    ['the app returns to the foreground', appComesBack],
+  ])('asks for it again when %s', async (_, comeBack) => {
+    await (await HiveBox.openSecureBox()).delete(BoxKeys.userData);
+    await openHome({ withRecord: false });
+    expect(screen.queryByRole('header', { name: siteName })).toBeNull();
+    const before = backend.requests.filter((r) => r.url === '/api/tenant/info').length;
+
+    comeBack();
+    expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
+    expect(backend.requests.filter((r) => r.url === '/api/tenant/info')).toHaveLength(before + 1);
+  });
+});
+
+test('an encrypted box that no longer opens leads to the sign-in screen from wherever the tenant is', async () => {
+  const { registry } = await openHome();
+  fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
+  expect(stackNames()).toEqual(['/home', '/module_repair']);
+  // The platform dropped the box's key while the app was in the background.
+  await (await HiveBox.openSecureBox()).close();
+  resetSecureStoreForTests();
+
+  await act(() => registry.get(AccountProvider).getRemoteUserInfo());
+  expect(await screen.findByRole('button', { name: '登入' })).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['/login']);
+  expect(registry.get(AccountProvider).userData).toBeNull();
 });
 
 describe('the announcement card', () => {

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState, ScrollView, StyleSheet } from 'react-native';
 
 import { showVersionDialog } from '@/components/dialogs/dialog-queue';
 import { TopLevelScreen } from '@/components/top-level-screen';
@@ -11,7 +11,6 @@ import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
-import { BoxKeys, BoxNames, HiveBox, SignInState } from '@/storage/hive-box';
 import { AdvertisementCard } from './advertisement-card';
 import { AnnouncementCard } from './announcement-card';
 import { BannerSingle } from './banner-single';
@@ -30,8 +29,7 @@ export function HomeScreen() {
 
     const checkIsAuthenticated = async () => {
       try {
-        const state = (await HiveBox.openBox(BoxNames.applicationState)).get(BoxKeys.state);
-        if (shown && state === SignInState.unauthenticated) {
+        if ((await account.isSignedOut()) && shown) {
           navigation.reset({ index: 0, routes: [{ name: '/login' }] });
         }
       } catch (error) {
@@ -65,6 +63,20 @@ export function HomeScreen() {
       clearTimeout(housekeeping);
     };
   }, [account, application, navigation]);
+
+  // A record that did not come at sign-in (or since) is asked for again each time the tenant
+  // comes back to home, from a module or from another app. The first focus is the opening's.
+  const opened = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (opened.current) void account.reloadUserInfoIfMissing();
+      opened.current = true;
+      const foreground = AppState.addEventListener('change', (state) => {
+        if (state === 'active') void account.reloadUserInfoIfMissing();
+      });
+      return () => foreground.remove();
+    }, [account]),
+  );
 
   return (
     <TopLevelScreen title={housingSiteName}>

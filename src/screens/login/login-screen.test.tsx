@@ -7,9 +7,13 @@ import {
 } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { config } from '@/config';
 import { signOnFailureMessage } from '@/constants/sign-on';
 import { navigatorKey } from '@/navigation/navigation';
 import { currentWebView } from '@/platform/testing/web-view';
+import { AccountProvider } from '@/providers/account-provider';
+import { session } from '@/state/session';
+import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type TestBackend } from '@/testing/test-backend';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
@@ -22,7 +26,11 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
+afterEach(() => openAllGates());
+
 beforeEach(async () => {
+  // What the last test left on its way (home's requests) belongs to a session that is over.
+  await session.abandonSignIn();
   backend.faults.reset();
   backend.savedPushTokens.length = 0;
   await (await HiveBox.openBox(BoxNames.applicationState)).clear();
@@ -156,6 +164,45 @@ describe('the result of the sign-on', () => {
   });
 });
 
+describe('a user record that does not read at sign-in', () => {
+  const unreadable = '伺服器回應的資料無法讀取,請稍候再試';
+  test.each<[string, () => ReturnType<typeof holdNextAnswer> | null, string | null]>([
+    ['cut-off JSON', () => (backend.faults.malformed('/api/tenant/info'), null), null],
+    ['HTML with 200', () => holdNextAnswer('/api/tenant/info'), '<html><body>維護中</body></html>'],
+    ['a record without a required key', () => holdNextAnswer('/api/tenant/info'), '{"id":"u-1"}'],
+  ])(
+    '%s: the error shows, the layer goes, the device stays signed out',
+    async (_, arrange, body) => {
+      const pair = await backend.signIn();
+      const held = arrange();
+      const view = await openSignOn();
+      act(() => {
+        view.follow(
+          `${backend.origin}/in-app/auth?error=&access_token=${pair.accessToken}&refresh_token=${pair.refreshToken}`,
+        );
+      });
+      if (held && body !== null) {
+        await held.arrived;
+        act(() =>
+          held.release({
+            status: 200,
+            body,
+            contentType: body.startsWith('<') ? 'text/html' : 'application/json',
+          }),
+        );
+      }
+
+      expect(await screen.findByText('登入錯誤')).toBeOnTheScreen();
+      expect(screen.getByText(unreadable)).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(await signInState()).toBe('UNAUTHENTICATED');
+      const secure = await HiveBox.openSecureBox();
+      expect(secure.keys()).toEqual([]);
+      expect(stackNames()).toEqual(['/login', '/login']);
+    },
+  );
+});
+
 const note =
   '登入須知：\n' +
   '為配合本府市政服務單一會員中心政策，本網站一律由 QUARN系統提供帳密驗證服務，且需經 實名驗證成為金質會員 才能進行Tovani服務。\n\n' +
@@ -184,15 +231,39 @@ describe('the sign-in screen', () => {
     }
   });
 
-  test('stays when the in-app address list cannot be read', async () => {
-    backend.faults.malformed('/app/quarn-urls');
+  test('"登入" shows that it works while the sign-on addresses load', async () => {
+    const held = holdNextAnswer('/app/quarn-urls');
     renderApp('/login');
     fireEvent.press(screen.getByRole('button', { name: '登入' }));
-    await waitFor(() =>
-      expect(backend.requests.some((r) => r.url === '/app/quarn-urls')).toBe(true),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(stackNames()).toEqual(['/login']);
-    expect(screen.queryByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeNull();
+    await held.arrived;
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    act(() => held.release());
+    expect(await screen.findByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => void]>([
+    ['cut-off JSON', () => backend.faults.malformed('/app/quarn-urls')],
+    ['a server error', () => backend.faults.fail('/app/quarn-urls', 500)],
+  ])('an address list answered with %s opens the flow with the defaults', async (_, arrange) => {
+    arrange();
+    const { registry } = renderApp('/login');
+    fireEvent.press(screen.getByRole('button', { name: '登入' }));
+    expect(await screen.findByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeOnTheScreen();
+    expect(registry.get(AccountProvider).inAppUrls).toEqual(config.defaultInAppUrls);
+    expect(stackNames()).toEqual(['/login', '/authorize']);
+  });
+
+  test.each([
+    ['an object', '{"urls":["https://x.example/"]}'],
+    ['numbers', '[1,2]'],
+    ['a text', '"https://x.example/"'],
+  ])('an address list that is %s counts as no answer', async (_, body) => {
+    const held = holdNextAnswer('/app/quarn-urls');
+    const { registry } = renderApp('/login');
+    fireEvent.press(screen.getByRole('button', { name: '登入' }));
+    await held.arrived;
+    act(() => held.release({ status: 200, body, contentType: 'application/json' }));
+    expect(await screen.findByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeOnTheScreen();
+    expect(registry.get(AccountProvider).inAppUrls).toEqual(config.defaultInAppUrls);
   });
 });

@@ -56,8 +56,9 @@ export function LoginScreen() {
   const { width, height } = useWindowDimensions();
   // Each return of the flow is a new screen: its argument is read once, as the screen opens.
   const [outcome] = useState(() => outcomeOf(route.params));
-  // The layer is never lowered: the screen is gone once the sign-in has gone through.
-  const isLoading = outcome.kind === 'signedIn';
+  // Up while the sign-in completes (the screen is gone once it went through) and while the
+  // sign-on addresses are asked for before the flow opens.
+  const [isLoading, setLoading] = useState(outcome.kind === 'signedIn');
   const [error, setError] = useState(outcome.kind === 'failed' ? outcome.message : null);
   const opening = useRef(false);
 
@@ -69,18 +70,19 @@ export function LoginScreen() {
         .setUnauthorized()
         .catch((cause: unknown) => debugLog('setUnauthorized', errorText(cause)));
     } else if (outcome.kind === 'signedIn') {
-      void (async () => {
-        try {
-          await account.saveAuthorize(outcome.accessToken, outcome.refreshToken);
-          if (!shown) return;
-          await Promise.all([push.saveRemotePushToken(), account.getRemoteUserInfo()]);
-          if (!shown) return;
-          navigation.reset({ index: 0, routes: [{ name: '/home' }] });
-        } catch (cause) {
-          // The layer stays: the app does not go on with a sign-in it could not complete.
-          debugLog('sign-in', errorText(cause));
-        }
-      })();
+      account
+        .completeSignIn(outcome.accessToken, outcome.refreshToken, () => push.saveRemotePushToken())
+        .then(
+          () => {
+            if (shown) navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+          },
+          (cause: unknown) => {
+            debugLog('sign-in', errorText(cause));
+            if (!shown) return;
+            setLoading(false);
+            setError(cause instanceof Error ? cause.message : signOnFailureMessage);
+          },
+        );
     }
     return () => {
       shown = false;
@@ -90,13 +92,14 @@ export function LoginScreen() {
   const openSignOn = async () => {
     if (opening.current) return;
     opening.current = true;
+    setLoading(true);
     try {
+      // Never fails: without an answer the flow opens with the default addresses.
       await account.getInAppUrls();
       navigation.push('/authorize');
-    } catch (cause) {
-      debugLog('getInAppUrls', errorText(cause));
     } finally {
       opening.current = false;
+      setLoading(false);
     }
   };
 

@@ -1,0 +1,49 @@
+import { AxiosError, isAxiosError } from 'axios';
+
+import { config } from '@/config';
+
+/** The HTTP client's error for a failed exchange, with its kind and, when one came, the answer. */
+export type TransportError = AxiosError;
+
+export type TransportErrorKind =
+  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'unknown';
+
+export function isTransportError(error: unknown): error is TransportError {
+  return isAxiosError(error);
+}
+
+export function transportErrorKind(error: TransportError): TransportErrorKind {
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      // One time-out covers both the connection and the answer.
+      return 'receiveTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancelled';
+    default:
+      return 'unknown';
+  }
+}
+
+/** What `post`, `put` and `delete` raise for a failed exchange other than 400. */
+export class HttpRequestException extends Error {
+  constructor(readonly transportError: TransportError) {
+    super(`Request failed: ${transportError.message}`);
+    this.name = 'HttpRequestException';
+  }
+}
+
+/**
+ * An address as the debug log shows it: the path alone for the backend, origin and path for
+ * another host. Queries may carry codes or tokens and never go to the log.
+ */
+export function addressForLog(address: string): string {
+  const path = address.split(/[?#]/)[0];
+  try {
+    const parsed = new URL(path);
+    return parsed.origin === new URL(config.backendOrigin).origin ? parsed.pathname : path;
+  } catch {
+    return path;
+  }
+}

@@ -1,0 +1,285 @@
+import { unread } from '@/globals';
+import { errorText } from '@/network/error-text';
+import type { Box } from '@/storage/box-store';
+import { BoxKeys, BoxNames, CacheKeys, HiveBox, SignInState } from '@/storage/hive-box';
+import { debugLog } from '@/utils/debug-log';
+
+// The one owner of the sign-in: the state in "applicatio_state", the token pair in the encrypted
+// box, the in-memory token copy, and the generation that tells the work of the current session
+// from work that started under an earlier one. A session ends when the tenant signs out, when
+// the backend refuses the refresh token, or when the encrypted box is lost; a sign-in starts
+// the next one. Work that started before an end may still be waiting for an answer: it holds a
+// ticket of its generation and stores nothing once that generation is over.
+
+export { SignInState };
+export type SignInStateValue = (typeof SignInState)[keyof typeof SignInState];
+
+/** The current access token, or the empty text; the web page screens send it themselves. */
+export let authToken = '';
+
+let generation = 0;
+let requests = new AbortController();
+
+/** The generation an operation started in; its writes must go through `valid`. */
+export class SessionTicket {
+  constructor(
+    readonly generation: number,
+    /** Aborted when the session ends: requests of the old session are called off. */
+    readonly signal: AbortSignal,
+  ) {}
+
+  get valid(): boolean {
+    return this.generation === generation;
+  }
+}
+
+export function sessionTicket(): SessionTicket {
+  return new SessionTicket(generation, requests.signal);
+}
+
+/** What an app-wide holder gives back when a session ends: its records go, nothing of a tenant stays. */
+export interface SessionHolder {
+  reset(): void;
+}
+
+const holders = new Set<SessionHolder>();
+
+/** Every holder of a tenant's records registers here; the returned function unregisters it. */
+export function resetOnSessionEnd(holder: SessionHolder): () => void {
+  holders.add(holder);
+  return () => {
+    holders.delete(holder);
+  };
+}
+
+export type SessionEnd = 'signedOut' | 'expired';
+const endListeners = new Set<(end: SessionEnd) => void>();
+
+/** Told after a session ended and the device was cleared (the navigator leaves for sign-in). */
+export function onSessionEnd(listener: (end: SessionEnd) => void): () => void {
+  endListeners.add(listener);
+  return () => {
+    endListeners.delete(listener);
+  };
+}
+
+// Work that writes tokens (the refresh) and must be over before the device is cleared.
+const tokenWork = new Set<Promise<unknown>>();
+
+/** Registers a running token refresh, so that a sign-out can wait until it has stopped. */
+export function trackTokenWork<T>(work: Promise<T>): Promise<T> {
+  tokenWork.add(work);
+  const done = () => tokenWork.delete(work);
+  work.then(done, done);
+  return work;
+}
+
+async function settleTokenWork(): Promise<void> {
+  await Promise.allSettled([...tokenWork]);
+}
+
+/** A new generation: earlier tickets lose their right to write, their requests are called off. */
+function nextGeneration(): void {
+  generation += 1;
+  requests.abort();
+  requests = new AbortController();
+  authToken = '';
+  for (const holder of [...holders]) {
+    try {
+      holder.reset();
+    } catch (error) {
+      debugLog('session: a holder did not reset', errorText(error));
+    }
+  }
+}
+
+function emitEnd(end: SessionEnd): void {
+  for (const listener of [...endListeners]) {
+    try {
+      listener(end);
+    } catch (error) {
+      debugLog('session: end listener', errorText(error));
+    }
+  }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+async function writeState(state: SignInStateValue): Promise<void> {
+  const box = await HiveBox.openBox(BoxNames.applicationState);
+  await box.put(BoxKeys.state, state);
+}
+
+/**
+ * What an ended session leaves behind for the next tenant of the device: the user record and the
+ * cached lists and options. The update notice's silence is the app's, not the tenant's, and
+ * stays; the push messages stay as well, as the tenant did not sign out.
+ */
+async function clearTenantData(): Promise<void> {
+  const secure = await HiveBox.openSecureBox();
+  await secure.delete(BoxKeys.userData);
+  const cache = await HiveBox.openBox(BoxNames.cacheData);
+  for (const key of cache.keys()) {
+    if (key !== CacheKeys.denyUpdate) await cache.delete(key);
+  }
+}
+
+export const session = {
+  /** The stored sign-in state: "AUTHENTICATED", "UNAUTHENTICATED", or null before any sign-in. */
+  async readState(): Promise<string | null> {
+    const box = await HiveBox.openBox(BoxNames.applicationState);
+    return text(box.get(BoxKeys.state)) ?? null;
+  },
+
+  async isSignedOut(): Promise<boolean> {
+    return (await session.readState()) === SignInState.unauthenticated;
+  },
+
+  async readTokens(): Promise<{ access?: string; refresh?: string }> {
+    const box = await HiveBox.openSecureBox();
+    return {
+      access: text(box.get(BoxKeys.accessToken)),
+      refresh: text(box.get(BoxKeys.refreshToken)),
+    };
+  },
+
+  /** Sets the in-memory copy, unless the ticket's session is over. */
+  setAuthToken(ticket: SessionTicket, token: string | null | undefined): void {
+    if (ticket.valid) authToken = token ?? '';
+  },
+
+  /** The copy follows the stored access token (start and resume). */
+  async copyStoredToken(): Promise<void> {
+    const ticket = sessionTicket();
+    const { access } = await session.readTokens();
+    session.setAuthToken(ticket, access);
+  },
+
+  /** Stores a renewed pair; false, and nothing stored, when the ticket's session is over. */
+  async storeTokens(ticket: SessionTicket, access: string, refresh: string): Promise<boolean> {
+    if (!ticket.valid) return false;
+    const box = await HiveBox.openSecureBox();
+    if (!ticket.valid) return false;
+    const written = Promise.all([
+      box.put(BoxKeys.accessToken, access),
+      box.put(BoxKeys.refreshToken, refresh),
+    ]);
+    authToken = access;
+    await written;
+    return true;
+  },
+
+  /**
+   * Writes into the encrypted box for the ticket's session only. The check comes right before the
+   * write, after every wait, so no end of the session can slip in between.
+   */
+  async putSecure(ticket: SessionTicket, key: string, value: string): Promise<boolean> {
+    if (!ticket.valid) return false;
+    const box = await HiveBox.openSecureBox();
+    if (!ticket.valid) return false;
+    await box.put(key, value);
+    return true;
+  },
+
+  /** The same for a cache entry of the tenant (box "cache_data"). */
+  async putCache(ticket: SessionTicket, key: string, value: string | Date): Promise<boolean> {
+    if (!ticket.valid) return false;
+    const box: Box = await HiveBox.openBox(BoxNames.cacheData);
+    if (!ticket.valid) return false;
+    await box.put(key, value);
+    return true;
+  },
+
+  /**
+   * A new sign-in: a new session in which nothing of the previous one writes, without the record
+   * of whoever signed in before, then the pair, the token copy and "AUTHENTICATED".
+   */
+  async signIn(access: string, refresh: string): Promise<SessionTicket> {
+    nextGeneration();
+    const ticket = sessionTicket();
+    const box = await HiveBox.openSecureBox();
+    await box.delete(BoxKeys.userData);
+    if (!(await session.storeTokens(ticket, access, refresh))) return ticket;
+    if (ticket.valid) await writeState(SignInState.authenticated);
+    return ticket;
+  },
+
+  /** A sign-in that did not go through (an error from the sign-on): the state only. */
+  async markSignedOut(): Promise<void> {
+    await writeState(SignInState.unauthenticated);
+  },
+
+  /**
+   * A sign-in that could not be completed: nothing of it stays (no pair, no record), and the
+   * device reads signed out. The tenant is still on the sign-in screen, so nobody is told.
+   */
+  async abandonSignIn(ticket: SessionTicket = sessionTicket()): Promise<void> {
+    if (!ticket.valid) return;
+    nextGeneration();
+    await settleTokenWork();
+    const box = await HiveBox.openSecureBox();
+    await box.delete(BoxKeys.accessToken);
+    await box.delete(BoxKeys.refreshToken);
+    await box.delete(BoxKeys.userData);
+    await writeState(SignInState.unauthenticated);
+  },
+
+  /**
+   * The session ended without the tenant asking: the backend refused the sign-in (a 401 that a
+   * refresh could not mend), or the encrypted box was lost. Only the session the ticket belongs
+   * to can be ended this way: a late refusal of an earlier session must not end a newer one.
+   */
+  async expire(ticket: SessionTicket = sessionTicket()): Promise<void> {
+    if (!ticket.valid) return;
+    nextGeneration();
+    try {
+      await writeState(SignInState.unauthenticated);
+      await clearTenantData();
+    } catch (error) {
+      debugLog('session: the device was not fully cleared', errorText(error));
+    }
+    emitEnd('expired');
+  },
+
+  /**
+   * Sign-out: ends the session at once (holders reset, requests called off, the running refresh
+   * waited for so that it writes nothing), then `tellBackend` with the refresh token read before,
+   * then the device is cleared as `HiveBox.signOutStorage` does. Never fails.
+   */
+  async signOut(tellBackend: (refreshToken: string | null) => Promise<void>): Promise<void> {
+    let refresh: string | null = null;
+    try {
+      refresh = (await session.readTokens()).refresh ?? null;
+    } catch (error) {
+      debugLog('logout: no refresh token to send', errorText(error));
+    }
+    nextGeneration();
+    await settleTokenWork();
+    try {
+      await tellBackend(refresh);
+    } catch (error) {
+      debugLog('logout: the backend was not told', errorText(error));
+    }
+    try {
+      await HiveBox.signOutStorage();
+    } catch (error) {
+      debugLog('logout: local sign-out incomplete', errorText(error));
+      try {
+        await writeState(SignInState.unauthenticated);
+      } catch {
+        debugLog('logout: sign-in state not written');
+      }
+    }
+    unread.value = false;
+    authToken = '';
+    emitEnd('signedOut');
+  },
+};
+
+// The box layer deletes an encrypted box it cannot open and writes "UNAUTHENTICATED" itself; for
+// the app that is the end of the session like any other.
+HiveBox.onSecureBoxLost(() => {
+  session.expire().catch((error: unknown) => debugLog('session: expire', errorText(error)));
+});
