@@ -1,13 +1,48 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build settings come from the environment; the EXPO_PUBLIC_* ones are also inlined into
-// the app's code (see src/config.ts). Without the push project's files the app still
-// builds and runs, with push turned off.
-const androidPackage = process.env.ANDROID_PACKAGE ?? 'city.lindor.tovani';
-const iosBundleId = process.env.IOS_BUNDLE_ID ?? 'city.lindor.tovani';
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
-const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+// Every build setting is read here, once per build, from the environment, and reaches the app
+// through `extra` (src/config.ts and src/firebase-options.ts read it with expo-constants). App code
+// never reads `process.env`: the bundler would inline the value into a transform that its cache
+// does not key on, and a later build with other settings could ship the earlier build's values.
+// (metro.config.js keys the cache on this config, for the web build's inlined copy of it.)
+const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
+
+const androidPackage = env('ANDROID_PACKAGE') ?? 'city.lindor.tovani';
+const iosBundleId = env('IOS_BUNDLE_ID') ?? 'city.lindor.tovani';
+// Without the push project's files the app still builds and runs, with push turned off.
+const googleServicesFile = env('GOOGLE_SERVICES_FILE');
+const googleServiceInfoPlist = env('GOOGLE_SERVICE_INFO_PLIST');
 const pushEnabled = Boolean(googleServicesFile && googleServiceInfoPlist);
+
+/** What src/config.ts reads; an absent value takes the app's default. */
+const settings = {
+  backendOrigin: env('EXPO_PUBLIC_BACKEND_ORIGIN'),
+  ssoOrigin: env('EXPO_PUBLIC_SSO_ORIGIN'),
+  inAppUrls: env('EXPO_PUBLIC_IN_APP_URLS'),
+  androidStoreUrl: env('EXPO_PUBLIC_ANDROID_STORE_URL'),
+  iosStoreUrl: env('EXPO_PUBLIC_IOS_STORE_URL'),
+  adImageUrl: env('EXPO_PUBLIC_AD_IMAGE_URL'),
+  adLink: env('EXPO_PUBLIC_AD_LINK'),
+};
+
+/** The push project's options per platform (src/firebase-options.ts). */
+const firebase = {
+  android: {
+    apiKey: env('EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY'),
+    appId: env('EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID'),
+    messagingSenderId: env('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    storageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+  },
+  ios: {
+    apiKey: env('EXPO_PUBLIC_FIREBASE_IOS_API_KEY'),
+    appId: env('EXPO_PUBLIC_FIREBASE_IOS_APP_ID'),
+    messagingSenderId: env('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    storageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+    iosBundleId: env('EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID'),
+  },
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -62,5 +97,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     './plugins/with-backup-rules.js',
   ] as ExpoConfig['plugins'],
-  extra: { pushEnabled },
+  extra: { pushEnabled, settings, firebase },
 });
