@@ -14,6 +14,12 @@ const googleServicesFile = env('GOOGLE_SERVICES_FILE');
 const googleServiceInfoPlist = env('GOOGLE_SERVICE_INFO_PLIST');
 const pushEnabled = Boolean(googleServicesFile && googleServiceInfoPlist);
 
+const cameraUsage = '允許Tovani使用相機掃描取件條碼與拍攝報修照片';
+const photosUsage = '允許Tovani從相簿選取大頭貼與報修照片';
+
+/** Other apps' schemes the app opens: the sign-on pages hand over to the mobile-ID app. */
+const openedSchemes = ['mobilemoica'];
+
 /** What src/config.ts reads; an absent value takes the app's default. */
 const settings = {
   backendOrigin: env('EXPO_PUBLIC_BACKEND_ORIGIN'),
@@ -67,6 +73,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     allowBackup: true,
+    // Only what the app uses: the network, the camera (code scanner and photos), notifications
+    // (asked for on Android 13 and later) with their vibration. Photos come through the system
+    // picker, which needs no permission; nothing records sound or plays it in the background.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    // Asked for by the template or by libraries for features the app does not use; blocking them
+    // removes them from the merged manifest whoever declares them. (The debug build keeps
+    // SYSTEM_ALERT_WINDOW in its own manifest, for the development overlay.)
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     predictiveBackGestureEnabled: false,
   },
@@ -82,10 +108,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#2196F3' }],
     [
       'expo-camera',
-      {
-        cameraPermission: '允許Tovani使用相機掃描取件條碼與拍攝報修照片',
-        recordAudioAndroid: false,
-      },
+      { cameraPermission: cameraUsage, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      { cameraPermission: cameraUsage, photosPermission: photosUsage, microphonePermission: false },
     ],
     ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     [
@@ -93,9 +120,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#F2F0ED' },
     ],
     'expo-web-browser',
-    'expo-audio',
+    // One short sound in the foreground: no microphone, no background playback service.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     'expo-image',
     './plugins/with-backup-rules.js',
+    './plugins/with-camera-storage-permission.js',
+    ['./plugins/with-opened-schemes.js', { schemes: openedSchemes }],
   ] as ExpoConfig['plugins'],
   extra: { pushEnabled, settings, firebase },
 });
