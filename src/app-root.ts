@@ -1,6 +1,11 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import { getAuthTokenInitialise, firebaseInitialApp, userAuthentication } from './initialize';
+import {
+  getAuthTokenInitialise,
+  firebaseInitialApp,
+  storedSignInState,
+  userAuthentication,
+} from './initialize';
 import { RouteArgument } from '@/models/route-argument';
 import { pushRoute } from '@/navigation/navigation';
 import { channel } from './notification-channel';
@@ -9,7 +14,6 @@ import { pushService } from '@/platform/push';
 import type { RemoteMessage, Unsubscribe } from '@/platform/shared/types';
 import { isRouteName } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
 import { refreshTokenToDatabase } from '@/utils/message-token';
 import { drainBackgroundMessages, saveNotification } from '@/utils/notification';
 
@@ -31,9 +35,8 @@ export class MyAppState {
     return this.initialization();
   }
 
-  async getApplicationState(): Promise<ApplicationState | null> {
-    const state = (await HiveBox.openBox(BoxNames.applicationState)).get('state');
-    return typeof state === 'string' ? state : null;
+  getApplicationState(): Promise<ApplicationState | null> {
+    return storedSignInState();
   }
 
   /**
