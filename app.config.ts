@@ -1,13 +1,54 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build settings come from the environment; the EXPO_PUBLIC_* ones are also inlined into
-// the app's code (see src/config.ts). Without the push project's files the app still
-// builds and runs, with push turned off.
-const androidPackage = process.env.ANDROID_PACKAGE ?? 'city.lindor.tovani';
-const iosBundleId = process.env.IOS_BUNDLE_ID ?? 'city.lindor.tovani';
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
-const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+// Every build setting is read here, once per build, from the environment, and reaches the app
+// through `extra` (src/config.ts and src/firebase-options.ts read it with expo-constants). App code
+// never reads `process.env`: the bundler would inline the value into a transform that its cache
+// does not key on, and a later build with other settings could ship the earlier build's values.
+// (metro.config.js keys the cache on this config, for the web build's inlined copy of it.)
+const env = (name: string): string | undefined => process.env[name]?.trim() || undefined;
+
+const androidPackage = env('ANDROID_PACKAGE') ?? 'city.lindor.tovani';
+const iosBundleId = env('IOS_BUNDLE_ID') ?? 'city.lindor.tovani';
+// Without the push project's files the app still builds and runs, with push turned off.
+const googleServicesFile = env('GOOGLE_SERVICES_FILE');
+const googleServiceInfoPlist = env('GOOGLE_SERVICE_INFO_PLIST');
 const pushEnabled = Boolean(googleServicesFile && googleServiceInfoPlist);
+
+const cameraUsage = '允許Tovani使用相機掃描取件條碼與拍攝報修照片';
+const photosUsage = '允許Tovani從相簿選取大頭貼與報修照片';
+
+/** Other apps' schemes the app opens: the sign-on pages hand over to the mobile-ID app. */
+const openedSchemes = ['mobilemoica'];
+
+/** What src/config.ts reads; an absent value takes the app's default. */
+const settings = {
+  backendOrigin: env('EXPO_PUBLIC_BACKEND_ORIGIN'),
+  ssoOrigin: env('EXPO_PUBLIC_SSO_ORIGIN'),
+  inAppUrls: env('EXPO_PUBLIC_IN_APP_URLS'),
+  androidStoreUrl: env('EXPO_PUBLIC_ANDROID_STORE_URL'),
+  iosStoreUrl: env('EXPO_PUBLIC_IOS_STORE_URL'),
+  adImageUrl: env('EXPO_PUBLIC_AD_IMAGE_URL'),
+  adLink: env('EXPO_PUBLIC_AD_LINK'),
+};
+
+/** The push project's options per platform (src/firebase-options.ts). */
+const firebase = {
+  android: {
+    apiKey: env('EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY'),
+    appId: env('EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID'),
+    messagingSenderId: env('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    storageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+  },
+  ios: {
+    apiKey: env('EXPO_PUBLIC_FIREBASE_IOS_API_KEY'),
+    appId: env('EXPO_PUBLIC_FIREBASE_IOS_APP_ID'),
+    messagingSenderId: env('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),
+    projectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
+    storageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
+    iosBundleId: env('EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID'),
+  },
+};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -32,6 +73,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     allowBackup: true,
+    // Only what the app uses: the network, the camera (code scanner and photos), notifications
+    // (asked for on Android 13 and later) with their vibration. Photos come through the system
+    // picker, which needs no permission; nothing records sound or plays it in the background.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    // Asked for by the template or by libraries for features the app does not use; blocking them
+    // removes them from the merged manifest whoever declares them. (The debug build keeps
+    // SYSTEM_ALERT_WINDOW in its own manifest, for the development overlay.)
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
     ...(googleServicesFile ? { googleServicesFile } : {}),
     predictiveBackGestureEnabled: false,
   },
@@ -47,10 +108,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#2196F3' }],
     [
       'expo-camera',
-      {
-        cameraPermission: '允許Tovani使用相機掃描取件條碼與拍攝報修照片',
-        recordAudioAndroid: false,
-      },
+      { cameraPermission: cameraUsage, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      { cameraPermission: cameraUsage, photosPermission: photosUsage, microphonePermission: false },
     ],
     ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
     [
@@ -58,9 +120,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#F2F0ED' },
     ],
     'expo-web-browser',
-    'expo-audio',
+    // One short sound in the foreground: no microphone, no background playback service.
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: false,
+        enableBackgroundRecording: false,
+      },
+    ],
     'expo-image',
     './plugins/with-backup-rules.js',
+    './plugins/with-camera-storage-permission.js',
+    ['./plugins/with-opened-schemes.js', { schemes: openedSchemes }],
   ] as ExpoConfig['plugins'],
-  extra: { pushEnabled },
+  extra: { pushEnabled, settings, firebase },
 });

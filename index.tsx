@@ -4,8 +4,12 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { main, MyApp } from './src/main';
+import { main, MyApp, registerBackgroundMessageHandler } from './src/main';
 import { colors } from './src/theme';
+
+// Before anything else and without a wait: a message that wakes a closed app is handed to this
+// handler as soon as the bundle has run (see CONTRIBUTING.md).
+registerBackgroundMessageHandler();
 
 let started = false;
 const waiting = new Set<() => void>();

@@ -1,19 +1,24 @@
-// Android backup must never bring back the encrypted box without its key (the key lives
-// in the Keystore, which is not backed up), nor the secure store's values: both are left
-// out of cloud backup and device transfer.
+// What a backup must not bring back onto a phone (Android cloud backup, device transfer and the
+// pre-Android-12 full backup alike):
+// - the box folder (files/boxes/: every box file and its ".new" twin written while a box is
+//   replaced or compacted). The encrypted box is useless without its key, which lives in the
+//   Keystore and is never backed up; the sign-in state restored without it would read
+//   "AUTHENTICATED" with no tokens; and the other boxes hold the tenant's cached lists and
+//   messages, which sign-out clears and a restore must not hand to whoever signs in next;
+// - the secure store's values, Keystore-wrapped and so unreadable on any other phone.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
 const path = require('path');
 
 const excluded = [
-  // The encrypted box: boxes live under the app's documents folder (files/boxes/).
-  ['file', 'boxes/security_data.box'],
-  ['file', 'boxes/security_data.box.tmp'],
-  // expo-secure-store keeps its Keystore-wrapped values in shared preferences.
+  // expo-file-system's documents folder is the app's files folder; src/platform/box-files.ts
+  // keeps the boxes in its "boxes" folder.
+  ['file', 'boxes'],
+  // expo-secure-store keeps its values in shared preferences named "SecureStore".
   ['sharedpref', 'SecureStore.xml'],
 ];
 
-const rules = (tag) =>
+const rules = () =>
   excluded.map(([domain, p]) => `    <exclude domain="${domain}" path="${p}" />`).join('\n');
 
 const dataExtractionRules = `<?xml version="1.0" encoding="utf-8"?>

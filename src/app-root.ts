@@ -9,7 +9,7 @@ import { pushService } from '@/platform/push';
 import type { RemoteMessage, Unsubscribe } from '@/platform/shared/types';
 import { isRouteName } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
-import { session, type SignInStateValue } from '@/state/session';
+import { storedSignInState, type SignInStateValue } from '@/state/session';
 import { refreshTokenToDatabase } from '@/utils/message-token';
 import { drainBackgroundMessages, saveNotification } from '@/utils/notification';
 
@@ -32,8 +32,8 @@ export class MyAppState {
     return this.initialization();
   }
 
-  async getApplicationState(): Promise<ApplicationState | null> {
-    return session.readState();
+  getApplicationState(): Promise<ApplicationState | null> {
+    return storedSignInState();
   }
 
   /**

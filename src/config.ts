@@ -1,8 +1,41 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-// Settings are fixed at build time from EXPO_PUBLIC_* variables (Metro inlines each
-// `process.env.EXPO_PUBLIC_…` reference, so they must be spelled out one by one).
+// Settings are fixed at build time: app.config.ts reads them from the environment into the app
+// config's `extra`, which the build embeds and expo-constants hands over here. Reading
+// `process.env` here instead would let the bundler's cache keep an earlier build's values.
 // Tests set fields of `config` directly.
+
+interface BuildSettings {
+  backendOrigin?: string;
+  ssoOrigin?: string;
+  inAppUrls?: string;
+  androidStoreUrl?: string;
+  iosStoreUrl?: string;
+  adImageUrl?: string;
+  adLink?: string;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function readSettings(): BuildSettings {
+  const extra: unknown = Constants.expoConfig?.extra?.settings;
+  if (typeof extra !== 'object' || extra === null) return {};
+  const values = extra as Record<string, unknown>;
+  return {
+    backendOrigin: text(values.backendOrigin),
+    ssoOrigin: text(values.ssoOrigin),
+    inAppUrls: text(values.inAppUrls),
+    androidStoreUrl: text(values.androidStoreUrl),
+    iosStoreUrl: text(values.iosStoreUrl),
+    adImageUrl: text(values.adImageUrl),
+    adLink: text(values.adLink),
+  };
+}
+
+const settings = readSettings();
 
 function trimOrigin(value: string | undefined): string | undefined {
   const text = value?.trim();
@@ -40,8 +73,8 @@ function defaultSsoOrigin(): string {
   return developmentOrigin(8090);
 }
 
-const backendOrigin = trimOrigin(process.env.EXPO_PUBLIC_BACKEND_ORIGIN) ?? defaultBackendOrigin();
-const ssoOrigin = trimOrigin(process.env.EXPO_PUBLIC_SSO_ORIGIN) ?? defaultSsoOrigin();
+const backendOrigin = trimOrigin(settings.backendOrigin) ?? defaultBackendOrigin();
+const ssoOrigin = trimOrigin(settings.ssoOrigin) ?? defaultSsoOrigin();
 
 export interface AppConfig {
   /** Scheme and host (and port) of the backend, no path. */
@@ -61,15 +94,15 @@ export const config: AppConfig = {
   ssoOrigin,
   storeListing: {
     android:
-      process.env.EXPO_PUBLIC_ANDROID_STORE_URL ??
+      settings.androidStoreUrl ??
       'https://play.google.com/store/apps/details?id=city.lindor.tovani',
-    ios: process.env.EXPO_PUBLIC_IOS_STORE_URL ?? 'https://apps.apple.com/app/id0000000000',
+    ios: settings.iosStoreUrl ?? 'https://apps.apple.com/app/id0000000000',
   },
   defaultAdvertisement: {
-    image: process.env.EXPO_PUBLIC_AD_IMAGE_URL ?? `${backendOrigin}/images/advertisement.jpg`,
-    link: process.env.EXPO_PUBLIC_AD_LINK ?? `${backendOrigin}/`,
+    image: settings.adImageUrl ?? `${backendOrigin}/images/advertisement.jpg`,
+    link: settings.adLink ?? `${backendOrigin}/`,
   },
-  defaultInAppUrls: list(process.env.EXPO_PUBLIC_IN_APP_URLS) ?? [
+  defaultInAppUrls: list(settings.inAppUrls) ?? [
     `${ssoOrigin}/oauth/login`,
     `${ssoOrigin}/quarn/`,
     `${ssoOrigin}/oauth/authorize`,

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 export interface FirebaseOptions {
@@ -15,24 +16,29 @@ function options(values: Partial<FirebaseOptions>): FirebaseOptions | null {
   return { ...values, apiKey, appId, messagingSenderId, projectId, storageBucket };
 }
 
-// Deployment settings of the push project, per platform; a build without them runs with
-// push turned off.
-const android = options({
-  apiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY,
-  appId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID,
-  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-});
+// Deployment settings of the push project, per platform, from the app config's `extra` (see
+// app.config.ts); a build without them runs with push turned off.
+function platformOptions(platform: 'android' | 'ios'): FirebaseOptions | null {
+  const all: unknown = Constants.expoConfig?.extra?.firebase;
+  if (typeof all !== 'object' || all === null) return null;
+  const values: unknown = (all as Record<string, unknown>)[platform];
+  if (typeof values !== 'object' || values === null) return null;
+  const read = (key: keyof FirebaseOptions) => {
+    const value = (values as Record<string, unknown>)[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+  return options({
+    apiKey: read('apiKey'),
+    appId: read('appId'),
+    messagingSenderId: read('messagingSenderId'),
+    projectId: read('projectId'),
+    storageBucket: read('storageBucket'),
+    ...(platform === 'ios' ? { iosBundleId: read('iosBundleId') } : {}),
+  });
+}
 
-const ios = options({
-  apiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY,
-  appId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
-  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-  iosBundleId: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID,
-});
+const android = platformOptions('android');
+const ios = platformOptions('ios');
 
 export const DefaultFirebaseOptions = {
   get currentPlatform(): FirebaseOptions | null {

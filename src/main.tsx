@@ -150,9 +150,25 @@ export function MyApp() {
 }
 
 /**
+ * Registers the handler for messages that arrive while the app is in the background or not
+ * running. The entry file calls it first, synchronously, before the root component: a message
+ * that wakes a closed Android app runs the messaging library's headless task as soon as the
+ * bundle has run, and a handler registered later (after a wait) is not there to receive it.
+ */
+export function registerBackgroundMessageHandler(): void {
+  try {
+    pushService.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    // The app must still open without background intake.
+    debugLog('background message handler', error);
+  }
+}
+
+/**
  * Prepares the device services in order and then lets the root start. The root
  * component is registered at once (the platform asks for it as soon as the bundle runs);
- * it shows the page background until `main` says the services are ready.
+ * it shows the page background until `main` says the services are ready. The background
+ * message handler is already registered by then (`registerBackgroundMessageHandler`).
  */
 export async function main(startRoot: () => void): Promise<void> {
   splashScreen.keep();
@@ -160,7 +176,6 @@ export async function main(startRoot: () => void): Promise<void> {
     HiveBox.init();
     await HiveBox.openBox(BoxNames.applicationState);
     await pushService.initialize();
-    pushService.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     await localNotifications.createChannel(channel);
     await pushService.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   } catch (error) {

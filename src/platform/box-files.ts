@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { boxFileName, boxesFolderName, nextFileSuffix } from '@/platform/shared/box-file-names';
 import type { BoxFiles } from '@/platform/shared/types';
 
 // expo-file-system offers no fsync: a write survives the app being killed (it is in the system's
@@ -13,20 +14,20 @@ let folder: Directory | undefined;
 
 function boxesFolder(): Directory {
   if (!folder) {
-    folder = new Directory(Paths.document, 'boxes');
+    folder = new Directory(Paths.document, boxesFolderName);
     folder.create({ intermediates: true, idempotent: true });
   }
   return folder;
 }
 
 function boxFile(name: string, suffix = ''): File {
-  return new File(boxesFolder(), `${encodeURIComponent(name)}.box${suffix}`);
+  return new File(boxesFolder(), boxFileName(name, suffix));
 }
 
 export const boxFiles: BoxFiles = {
   async read(name) {
     const file = boxFile(name);
-    const next = boxFile(name, '.new');
+    const next = boxFile(name, nextFileSuffix);
     if (next.exists) {
       if (file.exists) next.delete();
       else await next.move(file);
@@ -37,11 +38,12 @@ export const boxFiles: BoxFiles = {
     boxFile(name).write(bytes, { append: true });
   },
   async replace(name, bytes) {
-    const next = boxFile(name, '.new');
+    const next = boxFile(name, nextFileSuffix);
     next.write(bytes);
     await next.move(boxFile(name), { overwrite: true });
   },
   async remove(name) {
-    for (const file of [boxFile(name), boxFile(name, '.new')]) if (file.exists) file.delete();
+    for (const file of [boxFile(name), boxFile(name, nextFileSuffix)])
+      if (file.exists) file.delete();
   },
 };

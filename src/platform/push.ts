@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { DefaultFirebaseOptions } from '@/firebase-options';
 import { debugLog } from '@/utils/debug-log';
@@ -11,13 +12,25 @@ type FirebaseRemoteMessage = Parameters<Parameters<MessagingModule['onMessage']>
 // A build without the push project's files has no Firebase native module to talk to.
 const enabled = Constants.expoConfig?.extra?.pushEnabled === true;
 
-let messagingModule: MessagingModule | null = null;
+// Loaded with this module, which the entry file imports before anything else runs: the library
+// registers its headless task for background messages as it loads, and a message that wakes a
+// closed app finds nothing to run unless the task and the handler exist by then. A build without
+// push never loads it, since it has no native module to talk to.
+const messagingModule: MessagingModule | null = enabled
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@react-native-firebase/messaging') as MessagingModule)
+  : null;
 
 function messaging() {
-  // Loaded on first use so that a build without push never touches the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  messagingModule ??= require('@react-native-firebase/messaging') as MessagingModule;
+  if (!messagingModule) throw new Error('push is turned off in this build');
   return { m: messagingModule, instance: messagingModule.getMessaging() };
+}
+
+/** Android 13 (API 33) keeps notifications off until the app holds POST_NOTIFICATIONS. */
+const notificationPermissionApi = 33;
+
+function asksNotificationPermission(): boolean {
+  return Platform.OS === 'android' && Number(Platform.Version) >= notificationPermissionApi;
 }
 
 function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
@@ -68,6 +81,13 @@ export const pushService: PushService = {
   },
   async requestPermission() {
     if (!enabled) return 'notDetermined';
+    if (asksNotificationPermission()) {
+      // The messaging library answers "authorized" on Android without asking anyone.
+      const result = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+      );
+      return result === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+    }
     const { m, instance } = messaging();
     const status = await m.requestPermission(instance, {
       alert: true,

@@ -1,7 +1,14 @@
 import { unread } from '@/globals';
 import { errorText } from '@/network/error-text';
 import type { Box } from '@/storage/box-store';
-import { BoxKeys, BoxNames, CacheKeys, HiveBox, SignInState } from '@/storage/hive-box';
+import {
+  BoxKeys,
+  BoxNames,
+  CacheKeys,
+  HiveBox,
+  type HiveBoxAccess,
+  SignInState,
+} from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 
 // The one owner of the sign-in: the state in "applicatio_state", the token pair in the encrypted
@@ -124,6 +131,37 @@ async function clearTenantData(): Promise<void> {
   for (const key of cache.keys()) {
     if (key !== CacheKeys.denyUpdate) await cache.delete(key);
   }
+}
+
+function holds(box: Box, key: string): boolean {
+  const value = box.get(key);
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The stored sign-in state. A phone restored from a backup may bring back "AUTHENTICATED"
+ * without the encrypted box or its key (neither is restored: the backup rules leave the boxes
+ * out, the key never leaves its phone): with no token of the pair left, that reads as signed
+ * out, and is stored so, instead of opening home for a session that cannot make a request.
+ */
+export async function storedSignInState(boxes: HiveBoxAccess = HiveBox): Promise<string | null> {
+  const stateBox = await boxes.openBox(BoxNames.applicationState);
+  if (stateBox.get(BoxKeys.state) === SignInState.authenticated) {
+    let secure: Box | null = null;
+    try {
+      // A box that no longer opens with its key is deleted there, and the state set signed out.
+      secure = await boxes.openSecureBox();
+    } catch (error) {
+      // The key store failing now says nothing about the tokens; leave the state as it is.
+      debugLog('sign-in state: encrypted box', error);
+    }
+    if (secure && !holds(secure, BoxKeys.accessToken) && !holds(secure, BoxKeys.refreshToken)) {
+      debugLog('sign-in state: signed in without tokens, now signed out');
+      await stateBox.put(BoxKeys.state, SignInState.unauthenticated);
+    }
+  }
+  const state = stateBox.get(BoxKeys.state);
+  return typeof state === 'string' ? state : null;
 }
 
 export const session = {
