@@ -187,11 +187,14 @@ describe('the sign-in screen', () => {
   test('stays when the in-app address list cannot be read', async () => {
     backend.faults.malformed('/app/quarn-urls');
     renderApp('/login');
+    const addressRequests = () => backend.requests.filter((r) => r.url === '/app/quarn-urls');
     fireEvent.press(screen.getByRole('button', { name: '登入' }));
-    await waitFor(() =>
-      expect(backend.requests.some((r) => r.url === '/app/quarn-urls')).toBe(true),
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(addressRequests()).toHaveLength(1));
+    // The first tap is over once a second one asks again; neither opened the sign-on view.
+    await waitFor(() => {
+      fireEvent.press(screen.getByRole('button', { name: '登入' }));
+      expect(addressRequests().length).toBeGreaterThan(1);
+    });
     expect(stackNames()).toEqual(['/login']);
     expect(screen.queryByRole('header', { name: 'Lindor市政府Quarn驗證' })).toBeNull();
   });
