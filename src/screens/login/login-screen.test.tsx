@@ -187,7 +187,9 @@ describe('the sign-in screen', () => {
   test('stays when the in-app address list cannot be read', async () => {
     backend.faults.malformed('/app/quarn-urls');
     renderApp('/login');
-    const addressRequests = () => backend.requests.filter((r) => r.url === '/app/quarn-urls');
+    const earlier = backend.requests.length;
+    const addressRequests = () =>
+      backend.requests.slice(earlier).filter((r) => r.url === '/app/quarn-urls');
     fireEvent.press(screen.getByRole('button', { name: '登入' }));
     await waitFor(() => expect(addressRequests()).toHaveLength(1));
     // The first tap is over once a second one asks again; neither opened the sign-on view.
