@@ -140,8 +140,6 @@ describe.each(modes)('a %s box', (_, encryptionKey) => {
     expect(readFileSync(path).length).toBeLessThanOrEqual(before.length + oneToken + 2);
   });
 
-  // Two opens and a write for each byte of the file: its own limit, far above what it takes even
-  // on a loaded machine.
   test('a crash at any byte of the last writes loses at most the write in progress', async () => {
     const folder = tempFolder();
     const store = restart(folder);
@@ -185,7 +183,7 @@ describe.each(modes)('a %s box', (_, encryptionKey) => {
       expected.push({ cut, opened: complete, next: { ...complete, after: 'crash' } });
     }
     expect(seen).toEqual(expected);
-  }, 20_000);
+  });
 
   test('a damaged record in the middle fails the open instead of dropping what follows', async () => {
     const folder = tempFolder();
