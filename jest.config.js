@@ -9,7 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/app-env.js',
       setupFiles: [...(expoPreset.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/restore-fetch.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/restore-fetch.js', '<rootDir>/jest/test-limits.ts'],
       // Device services run on their stand-ins; our own code above them runs for real.
       // The stand-ins' line comes first: the first pattern that matches wins.
       moduleNameMapper: {

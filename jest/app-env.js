@@ -18,5 +18,18 @@ module.exports = class AppEnv extends ReactNativeEnv {
       TextEncoder,
       TextDecoder,
     };
+    // A test's `process.env` is a copy: setting TZ there moves no clock. The worker's own does,
+    // at once and for every Date (see `inTimeZone` in src/testing/time-zone.ts).
+    this.startZone = process.env.TZ;
+    this.global.__setProcessTimeZone = (zone) => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    };
+  }
+
+  async teardown() {
+    // The worker runs the next test file in the zone it started in.
+    this.global.__setProcessTimeZone(this.startZone);
+    await super.teardown();
   }
 };

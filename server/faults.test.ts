@@ -93,6 +93,33 @@ test('delay holds matching requests while others are answered', async () => {
   expect(order).toEqual(['relations 200', 'info 200']);
 });
 
+/** Resolves once the backend has seen `count` more requests to `path` than it had at the call. */
+async function requestsArrive(path: string, count = 1): Promise<void> {
+  const seen = () => backend.requests.filter((r) => r.url === path).length;
+  const target = seen() + count;
+  while (seen() < target) await new Promise((resolve) => setImmediate(resolve));
+}
+
+test('hold keeps matching requests until released, or until reset', async () => {
+  const order: string[] = [];
+  const infoArrives = requestsArrive('/api/tenant/info');
+  const release = backend.faults.hold('/api/tenant/info');
+  const held = get('/api/tenant/info').then((r) => order.push(`info ${r.status}`));
+  await get('/api/tenant/relations').then((r) => order.push(`relations ${r.status}`));
+  await infoArrives;
+  expect(order).toEqual(['relations 200']);
+  release();
+  await held;
+  expect(order).toEqual(['relations 200', 'info 200']);
+
+  backend.faults.hold('/api/tenant/info');
+  const secondArrives = requestsArrive('/api/tenant/info');
+  const second = get('/api/tenant/info');
+  await secondArrives;
+  backend.faults.reset();
+  expect((await second).status).toBe(200);
+});
+
 test('reset clears every fault', async () => {
   backend.faults.fail('/api/tenant/info');
   backend.faults.unauthorizedNext(5);

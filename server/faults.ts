@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 type Rule =
   | { kind: 'delay'; ms: number; path?: string }
+  | { kind: 'hold'; released: Promise<void>; release: () => void; path?: string }
   | { kind: 'unauthorized'; remaining: number; path?: string }
   | { kind: 'malformed'; path: string }
   | { kind: 'fail'; status: number; body: string; path: string };
@@ -40,6 +41,19 @@ export class Faults {
     this.rules.push({ kind: 'delay', ms, path: pathPrefix });
   }
 
+  /**
+   * Holds every matching request until the returned function is called, for a test that looks at
+   * what the app shows while an answer is on its way; `reset` lets them go too.
+   */
+  hold(pathPrefix?: string): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.rules.push({ kind: 'hold', released, release, path: pathPrefix });
+    return release;
+  }
+
   /** Answers the next `n` matching requests with 401. */
   unauthorizedNext(n: number, pathPrefix?: string) {
     this.rules.push({ kind: 'unauthorized', remaining: n, path: pathPrefix });
@@ -56,6 +70,7 @@ export class Faults {
   }
 
   reset() {
+    for (const rule of this.rules) if (rule.kind === 'hold') rule.release();
     this.rules = [];
   }
 
@@ -63,8 +78,10 @@ export class Faults {
   readonly apply = async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/dev/') || request.method === 'OPTIONS') return;
     const hits = this.rules.filter((rule) => matches(rule.path, request.url));
-    for (const rule of hits)
+    for (const rule of hits) {
       if (rule.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, rule.ms));
+      if (rule.kind === 'hold') await rule.released;
+    }
     for (const rule of hits) {
       if (rule.kind === 'unauthorized' && rule.remaining > 0) {
         rule.remaining--;

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { MyAppState } from './app-root';
 import { unread } from './globals';
 import { CloudNotification } from '@/models/cloud-notification';
@@ -42,6 +44,17 @@ const refreshCalls = () => backend.requests.filter((r) => r.url === '/api/token-
 
 async function storedIds(): Promise<string[]> {
   return (await HiveBox.openBox(BoxNames.notification)).keys();
+}
+
+/**
+ * Waits until the notification box holds exactly these messages and a save has raised the
+ * unread mark, its last step: a save still running would change the next test's start.
+ */
+async function expectStored(ids: string[]): Promise<void> {
+  await waitFor(async () => {
+    expect(await storedIds()).toEqual(ids);
+    expect(unread.value).toBe(true);
+  });
 }
 
 beforeAll(async () => {
@@ -107,9 +120,7 @@ describe('token freshness at start', () => {
 
     expect(await storedIds()).toEqual(['0:1']);
     pushService.deliverForeground(message('0:2'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await storedIds()).toEqual(['0:1', '0:2']);
-    expect(unread.value).toBe(true);
+    await expectStored(['0:1', '0:2']);
   });
 });
 
@@ -173,8 +184,9 @@ describe('hand-over of background messages', () => {
     await _firebaseMessagingBackgroundHandler(message('0:9'));
     const app = await start();
     app._handleMessage(message('0:9'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await storedIds()).toEqual(['0:9']);
+    // A later tap is stored after this one would have been: once it is in, so would a copy be.
+    app._handleMessage(message('0:99'));
+    await expectStored(['0:9', '0:99']);
   });
 });
 
@@ -184,15 +196,15 @@ describe('start-up subscriptions', () => {
   test('the launch message is handled once', async () => {
     pushService.setLaunchMessage(message('0:77'));
     await start();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await storedIds()).toEqual(['0:77']);
+    await expectStored(['0:77']);
   });
 
   test('a data-only foreground message is not stored', async () => {
     await start();
     pushService.deliverForeground(message('0:5', { notification: undefined }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await storedIds()).toEqual([]);
     expect(unread.value).toBe(false);
+    // A message with a notification, delivered after it, is stored after it would have been.
+    pushService.deliverForeground(message('0:6'));
+    await expectStored(['0:6']);
   });
 });

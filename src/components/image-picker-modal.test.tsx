@@ -1,12 +1,15 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   choosePictures,
+  pickerRequests,
   refusePickerPermission,
   resetImagePickerForTests,
 } from '@/platform/testing/image-picker';
 import type { LocalFile } from '@/platform/shared/types';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ImagePickerModal } from './image-picker-modal';
 
 const photos: LocalFile[] = [1, 2, 3].map((n) => ({
@@ -19,15 +22,53 @@ const metrics = {
   insets: { top: 47, right: 0, bottom: 34, left: 0 },
 };
 
-function openSheet(multiple: boolean) {
-  const calls = { onImage: jest.fn(), onImages: jest.fn(), onDismiss: jest.fn() };
+type Calls = Record<'onImage' | 'onImages' | 'onDismiss' | 'onError', jest.Mock>;
+
+/** A form that shows the sheet and hides it when asked, as the screens do. */
+function Form({ multiple, calls }: { multiple: boolean; calls: Calls }) {
+  const [visible, setVisible] = useState(true);
+  return (
+    <ImagePickerModal
+      visible={visible}
+      multiple={multiple}
+      onImage={calls.onImage}
+      onImages={calls.onImages}
+      onError={calls.onError}
+      onDismiss={() => {
+        calls.onDismiss();
+        setVisible(false);
+      }}
+    />
+  );
+}
+
+function openSheet(multiple: boolean): Calls {
+  const calls = {
+    onImage: jest.fn(),
+    onImages: jest.fn(),
+    onDismiss: jest.fn(),
+    onError: jest.fn(),
+  };
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ImagePickerModal visible multiple={multiple} {...calls} />
+      <Form multiple={multiple} calls={calls} />
     </SafeAreaProvider>,
   );
   return calls;
 }
+
+/**
+ * iOS reports the end of the sheet's slide-out through the Modal's `onDismiss`; the test
+ * renderer draws no animation, so the test sends that report itself.
+ */
+function sheetFinishedHiding() {
+  const sheet = screen.UNSAFE_getByType(Modal);
+  expect(sheet.props.visible).toBe(false);
+  act(() => sheet.props.onDismiss());
+}
+
+/** Lets every pending promise run: what has not happened by then waits for something else. */
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const log = () => jest.spyOn(console, 'log');
 
@@ -44,15 +85,32 @@ test('in multi mode the gallery hands all chosen pictures over at once, in order
   expect(calls.onDismiss).toHaveBeenCalledTimes(1);
 });
 
-test.each([true, false])('the camera hands one photo over (multi mode %s)', async (multiple) => {
-  const calls = openSheet(multiple);
-  choosePictures([photos[0]]);
-  fireEvent.press(screen.getByRole('button', { name: '拍攝相片' }));
-  // The sheet makes way for the camera before it opens.
-  expect(calls.onDismiss).toHaveBeenCalledTimes(1);
-  await waitFor(() => expect(calls.onImage).toHaveBeenCalledWith(photos[0]));
-  expect(calls.onImage).toHaveBeenCalledTimes(1);
-  expect(calls.onImages).not.toHaveBeenCalled();
+describe.each([true, false])('the camera (multi mode %s)', (multiple) => {
+  test('on iOS opens once the sheet has gone, and hands one photo over', async () => {
+    const calls = openSheet(multiple);
+    choosePictures([photos[0]]);
+    fireEvent.press(screen.getByRole('button', { name: '拍攝相片' }));
+    // The sheet makes way for the camera, which waits until it is off the screen.
+    expect(calls.onDismiss).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(pickerRequests()).toEqual([]);
+
+    sheetFinishedHiding();
+    await waitFor(() => expect(calls.onImage).toHaveBeenCalledWith(photos[0]));
+    expect(pickerRequests()).toEqual(['camera']);
+    expect(calls.onImage).toHaveBeenCalledTimes(1);
+    expect(calls.onImages).not.toHaveBeenCalled();
+  });
+
+  test.each(['android', 'web'] as const)('on %s opens at once', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const calls = openSheet(multiple);
+    choosePictures([photos[0]]);
+    fireEvent.press(screen.getByRole('button', { name: '拍攝相片' }));
+    await waitFor(() => expect(calls.onImage).toHaveBeenCalledWith(photos[0]));
+    expect(calls.onDismiss).toHaveBeenCalledTimes(1);
+    expect(pickerRequests()).toEqual(['camera']);
+  });
 });
 
 test('in single mode the gallery hands one picture over', async () => {
@@ -71,6 +129,8 @@ test.each([
   const calls = openSheet(multiple);
   fireEvent.press(screen.getByRole('button', { name: source }));
   await waitFor(() => expect(calls.onDismiss).toHaveBeenCalledTimes(1));
+  if (source === '拍攝相片') sheetFinishedHiding();
+  await waitFor(() => expect(pickerRequests()).toHaveLength(1));
   await waitFor(() => expect(calls.onImages).toHaveBeenCalledTimes(expected.onImages));
   expect(calls.onImage).toHaveBeenCalledTimes(expected.onImage);
   if (expected.onImages) expect(calls.onImages).toHaveBeenCalledWith([]);
@@ -88,11 +148,36 @@ test.each([
     refusePickerPermission(source);
     choosePictures(photos);
     fireEvent.press(screen.getByRole('button', { name: label }));
+    if (source === 'camera') sheetFinishedHiding();
     await waitFor(() =>
       expect(lines).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${line}\\S`))),
     );
     expect(calls.onDismiss).toHaveBeenCalledTimes(1);
     expect(calls.onImage).not.toHaveBeenCalled();
     expect(calls.onImages).not.toHaveBeenCalled();
+    expect(calls.onError).not.toHaveBeenCalled();
+  },
+);
+
+test.each([
+  ['the camera', '拍攝相片', false, 'onImage'],
+  ['the gallery in single mode', '相片圖庫', false, 'onImage'],
+  ['the gallery in multi mode', '相片圖庫', true, 'onImages'],
+] as const)(
+  'a failure after %s that is not the picker’s closes the sheet and reaches onError',
+  async (_, label, multiple, callback) => {
+    const lines = log();
+    const calls = openSheet(multiple);
+    const failure = new TypeError('the form could not take the picture');
+    calls[callback].mockImplementation(() => {
+      throw failure;
+    });
+    choosePictures([photos[2]]);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    if (label === '拍攝相片') sheetFinishedHiding();
+    await waitFor(() => expect(calls.onError).toHaveBeenCalledWith(failure));
+    expect(calls.onError).toHaveBeenCalledTimes(1);
+    expect(calls.onDismiss).toHaveBeenCalledTimes(1);
+    expect(lines).not.toHaveBeenCalledWith(expect.stringMatching(/^Failed to pick/));
   },
 );

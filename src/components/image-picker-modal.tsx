@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImagePickerException } from '@/exceptions/image-picker-exception';
@@ -11,19 +11,28 @@ import { debugLog } from '@/utils/debug-log';
 
 export interface ImagePickerModalProps {
   visible: boolean;
-  /** The sheet asks to close: after a pick, at once for the camera, or on a tap beside it. */
+  /**
+   * The sheet asks to close: after a pick, at once for the camera, or on a tap beside it. The
+   * caller turns `visible` off and keeps the sheet mounted: on iOS the camera waits for the
+   * sheet's own report that it has gone.
+   */
   onDismiss: () => void;
   /** One picture: from the gallery in single mode, or from the camera in either mode. */
   onImage: (file: LocalFile) => void;
   /** The gallery's pictures in multi mode, in the picker's order; empty when cancelled. */
   onImages: (files: LocalFile[]) => void;
   multiple: boolean;
+  /**
+   * A failure that is not the picker's own (a callback above that threw); the sheet has closed.
+   * The picker's own failures are logged and hand nothing over.
+   */
+  onError: (error: unknown) => void;
 }
 
 /**
  * The picture source sheet: the device gallery or the camera. A platform failure (a refused
  * permission) is logged and hands nothing over; any other failure closes the sheet and goes on
- * to the caller.
+ * to the caller's `onError`.
  */
 export function ImagePickerModal(props: ImagePickerModalProps) {
   const { bottom } = useSafeAreaInsets();
@@ -34,29 +43,66 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
   });
   // A second tap while the picker opens must not open another.
   const picking = useRef(false);
+  // Resolves the wait of a camera pick for the sheet to be gone.
+  const sheetGone = useRef<(() => void) | null>(null);
+  const reportSheetGone = () => {
+    const resolve = sheetGone.current;
+    sheetGone.current = null;
+    resolve?.();
+  };
+  // Taken out of the tree, the sheet is on its way out in any case.
+  useEffect(
+    () => () => {
+      sheetGone.current?.();
+      sheetGone.current = null;
+    },
+    [],
+  );
+
+  // iOS presents the camera from the top view controller. While the sheet's own controller is
+  // still sliding away it refuses to present another, or takes the camera down with the sheet:
+  // the camera waits for the Modal's `onDismiss` (sent on iOS only). An Android dialog and the
+  // browser's file chooser do not mind, and a browser opens its chooser only within the tap.
+  const afterSheetHidden = (): Promise<void> =>
+    Platform.OS === 'ios'
+      ? new Promise((resolve) => {
+          sheetGone.current = resolve;
+        })
+      : Promise.resolve();
 
   const pick = async (source: 'gallery' | 'camera') => {
     if (picking.current) return;
     picking.current = true;
     const multiple = source === 'gallery' && latest.current.multiple;
+    let dismissed = false;
+    const dismiss = () => {
+      if (dismissed) return;
+      dismissed = true;
+      latest.current.onDismiss();
+    };
     try {
       if (source === 'camera') {
-        latest.current.onDismiss();
+        const hidden = afterSheetHidden();
+        dismiss();
+        await hidden;
         const photo = await imagePicker.pickImage('camera');
         if (photo) latest.current.onImage(photo);
       } else if (multiple) {
         const files = await imagePicker.pickMultiImage();
-        latest.current.onDismiss();
+        dismiss();
         latest.current.onImages(files);
       } else {
         const file = await imagePicker.pickImage('gallery');
-        latest.current.onDismiss();
+        dismiss();
         if (file) latest.current.onImage(file);
       }
     } catch (error) {
-      if (source !== 'camera') latest.current.onDismiss();
-      if (!(error instanceof ImagePickerException)) throw error;
-      debugLog(`${multiple ? 'Failed to pick images: ' : 'Failed to pick image: '}${error}`);
+      dismiss();
+      if (error instanceof ImagePickerException) {
+        debugLog(`${multiple ? 'Failed to pick images: ' : 'Failed to pick image: '}${error}`);
+      } else {
+        latest.current.onError(error);
+      }
     } finally {
       picking.current = false;
     }
@@ -68,6 +114,7 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
       transparent
       animationType="slide"
       onRequestClose={props.onDismiss}
+      onDismiss={reportSheetGone}
     >
       <View style={styles.frame}>
         <Pressable

@@ -282,7 +282,8 @@ describe('connection messages', () => {
 
   test('a time-out shows its message once while it is on screen, again after it closed', async () => {
     config.requestTimeoutMs = 150;
-    backend.faults.delay(600);
+    // Never answered while the test runs: only the time-out can end these requests.
+    backend.faults.hold();
 
     await failure(new HttpService().get('/api/tenant/info'));
     await failure(new HttpService().get('/api/tenant/info'));

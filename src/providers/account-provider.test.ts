@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -381,6 +381,9 @@ describe('avatar upload', () => {
   const picture = join(folder, 'IMG_0001.png');
   // A PNG signature is all the backend looks at.
   writeFileSync(picture, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
+  // The same bytes under a name without an extension, as a blob address carries none.
+  const blobLike = join(folder, '0c3e5a40-7d6b');
+  copyFileSync(picture, blobLike);
 
   test('without a picked file nothing is sent', async () => {
     const account = new AccountProvider();
@@ -390,11 +393,15 @@ describe('avatar upload', () => {
     expect(backend.requests.filter((r) => r.url.startsWith('/api/tenant/avatar/'))).toHaveLength(0);
   });
 
-  test('the picked file goes up under a time-based name with its extension', async () => {
+  // A phone hands over a file address; the browser a blob address without a name, and the name apart.
+  test.each([
+    ['on a phone', () => ({ uri: `file://${picture}`, mimeType: 'image/png' })],
+    ['in the browser', () => ({ uri: blobLike, mimeType: 'image/png', name: 'IMG_0001.png' })],
+  ])('the picked file goes up under a time-based name with its extension %s', async (_, file) => {
     const account = new AccountProvider();
     await account.getRemoteUserInfo();
     account.getUser(demoPeople.lessee.id);
-    account.personData.avatarFile = { uri: `file://${picture}`, mimeType: 'image/png' };
+    account.personData.avatarFile = file();
     const name = await account.updatePersonAvatar();
 
     expect(name).toMatch(

@@ -7,6 +7,7 @@ import { EnumItem } from '@/models/enum-item';
 import { PersonData } from '@/models/person-data';
 import { UserData } from '@/models/user-data';
 import { formFiles } from '@/platform/form-file';
+import { pickedFileExtension } from '@/platform/shared/picked-files';
 import type { Box } from '@/storage/box-store';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { debugLog } from '@/utils/debug-log';
@@ -24,13 +25,6 @@ const signInRefused = '登入失敗,請重新登入';
 
 /** "Failed" in the report answer means the backend has no report for the lease. */
 const handOverFailedStatus = 'Failed';
-
-/** ".jpg" of ".../photo.jpg"; nothing for a name without one or a dot file such as ".hidden". */
-function extensionOf(path: string): string {
-  const name = path.split(/[?#]/)[0].split('/').pop() ?? '';
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot) : '';
-}
 
 /** Strict UTF-8: a malformed sequence throws instead of turning into replacement characters. */
 function decodeUtf8(bytes: Uint8Array): string {
@@ -257,7 +251,7 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     const file = person.avatarFile;
     if (!file) return '';
     try {
-      const fileName = `${uuidv1()}${extensionOf(file.uri)}`;
+      const fileName = `${uuidv1()}${pickedFileExtension(file)}`;
       const form = new FormData();
       await formFiles.append(form, fileName, file, fileName);
       form.append('filename', fileName);

@@ -105,13 +105,14 @@ describe('categories', () => {
   });
 
   test('leave `loading` false even while a page load is still on its way', async () => {
-    backend.faults.delay(300, `/api/announcement/list/${activities}`);
+    const answer = backend.faults.hold(`/api/announcement/list/${activities}`);
     const screen = new AnnouncementProvider();
     await screen.loadCacheData(activities);
     const page = screen.fetch(activities, 1);
     expect(screen.loading).toBe(true);
     await screen.getCategories();
     expect(screen.loading).toBe(false);
+    answer();
     await page;
   });
 });

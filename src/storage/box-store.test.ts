@@ -1,5 +1,13 @@
 /** @jest-environment node */
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -22,6 +30,30 @@ function tempFolder(): string {
 /** A store as after a restart of the app: nothing in memory, only the files. */
 function restart(folder: string): BoxStore {
   return new BoxStore(createNodeBoxFiles(folder));
+}
+
+/**
+ * Box files on disk, written at once and not synced. What a crash leaves behind is the bytes the
+ * test writes itself, so the runs at each cut need no sync; and each asynchronous file call waits
+ * for a thread of the pool, which on a busy machine made hundreds of runs take many seconds.
+ */
+function quickBoxFiles(folder: string): BoxFiles {
+  const path = (name: string) => boxFilePath(folder, name);
+  return {
+    async read(name) {
+      return existsSync(path(name)) ? new Uint8Array(readFileSync(path(name))) : null;
+    },
+    async append(name, bytes) {
+      appendFileSync(path(name), bytes);
+    },
+    async replace(name, bytes) {
+      writeFileSync(`${path(name)}.new`, bytes);
+      renameSync(`${path(name)}.new`, path(name));
+    },
+    async remove(name) {
+      rmSync(path(name), { force: true });
+    },
+  };
 }
 
 function contents(box: Box): Record<string, BoxValue> {
@@ -86,7 +118,8 @@ describe.each(modes)('a %s box', (_, encryptionKey) => {
 
   test('appends each put, and compacts itself when overwritten entries pile up', async () => {
     const folder = tempFolder();
-    const box = await restart(folder).openBox('security_data', options);
+    // Three hundred writes: without a sync each, which a busy disk makes slow.
+    const box = await new BoxStore(quickBoxFiles(folder)).openBox('security_data', options);
     await box.put('user_data', 'x'.repeat(1000));
     const path = boxFilePath(folder, 'security_data');
     const before = readFileSync(path);
@@ -127,21 +160,29 @@ describe.each(modes)('a %s box', (_, encryptionKey) => {
     }
     const full = readFileSync(path);
 
+    // One folder for every cut: each run writes the cut file afresh before a new store opens it.
+    // The outcomes are compared once at the end, which also shows every cut that went wrong.
+    const crashed = tempFolder();
+    const crashedFiles = quickBoxFiles(crashed);
+    const seen: {
+      cut: number;
+      opened: Record<string, BoxValue>;
+      next: Record<string, BoxValue>;
+    }[] = [];
+    const expected: typeof seen = [];
     for (let cut = 0; cut < full.length; cut++) {
-      const crashed = tempFolder();
       writeFileSync(boxFilePath(crashed, 'applicatio_state'), full.subarray(0, cut));
-      const survivor = await restart(crashed).openBox('applicatio_state', options);
-      const complete = sizes.filter((size) => size <= cut).length - 1;
-      expect({ cut, entries: contents(survivor) }).toEqual({
-        cut,
-        entries: states[Math.max(complete, 0)],
-      });
-
+      const survivor = await new BoxStore(crashedFiles).openBox('applicatio_state', options);
+      const opened = contents(survivor);
+      // The next write after the crash lands, and nothing of the torn record comes back with it.
       await survivor.put('after', 'crash');
-      const again = await restart(crashed).openBox('applicatio_state', options);
-      expect(again.get('after')).toBe('crash');
-      expect(again.keys().length).toBe(Object.keys(states[Math.max(complete, 0)]).length + 1);
+      const next = contents(await new BoxStore(crashedFiles).openBox('applicatio_state', options));
+      seen.push({ cut, opened, next });
+
+      const complete = states[Math.max(sizes.filter((size) => size <= cut).length - 1, 0)];
+      expected.push({ cut, opened: complete, next: { ...complete, after: 'crash' } });
     }
+    expect(seen).toEqual(expected);
   });
 
   test('a damaged record in the middle fails the open instead of dropping what follows', async () => {

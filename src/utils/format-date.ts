@@ -1,26 +1,80 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format, isValid } from 'date-fns';
 
 import { debugLog } from './debug-log';
 
 type DateInput = string | Date | null | undefined;
 
-function formatWith(value: DateInput, pattern: string): string {
+/** The fields a date text writes out; the time is midnight when the text has none. */
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+// The backend's ISO 8601 forms: a calendar date, optionally with a time ("T" or a space; minutes,
+// seconds and fraction optional) and a zone designator or offset.
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * The date and time as the text writes them. The zone is left out on purpose: the tenant reads
+ * the day the estate's office wrote down, and turning it into the phone's zone would move a time
+ * sent as "2023-07-03T16:30:00Z" to the next day in Taipei. Null when the text is not a date.
+ */
+function wallClockOf(text: string): WallClock | null {
+  const match = isoDateTime.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((field) => (field === undefined ? 0 : Number(field)));
+  const endOfDay = hour === 24 && minute === 0 && second === 0;
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return null;
+  // Counted in UTC, which has no gaps or repeated hours, so the fields come out as written
+  // whatever the phone's zone; "24:00" rolls over into the next day.
+  const at = new Date(0);
+  at.setUTCFullYear(year, month, 0);
+  if (month < 1 || month > 12 || day < 1 || day > at.getUTCDate()) return null;
+  at.setUTCFullYear(year, month - 1, day);
+  at.setUTCHours(hour, minute, 0, 0);
+  return {
+    year: at.getUTCFullYear(),
+    month: at.getUTCMonth() + 1,
+    day: at.getUTCDate(),
+    hour: at.getUTCHours(),
+    minute: at.getUTCMinutes(),
+  };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function formatWith(value: DateInput, withTime: boolean): string {
   if (value === null || value === undefined || value === '') return '';
-  const date = value instanceof Date ? value : parseISO(value);
-  if (!isValid(date)) {
+  if (value instanceof Date) {
+    // A Date carries an instant and no zone of its own: the phone's clock reads it.
+    if (!isValid(value)) return '';
+    return format(value, withTime ? 'yyyy-MM-dd kk:mm' : 'yyyy-MM-dd');
+  }
+  const clock = wallClockOf(value);
+  if (!clock) {
     // A bad date from the backend must not take a whole screen down: show it as it came.
     debugLog('formatDate: not a date', value);
-    return value instanceof Date ? '' : value;
+    return value;
   }
-  return format(date, pattern);
+  const date = `${String(clock.year).padStart(4, '0')}-${two(clock.month)}-${two(clock.day)}`;
+  // kk: the hours of the day counted 1 to 24, so the hour after midnight is 24.
+  return withTime
+    ? `${date} ${two(clock.hour === 0 ? 24 : clock.hour)}:${two(clock.minute)}`
+    : date;
 }
 
-/** "yyyy-MM-dd". */
+/** "yyyy-MM-dd", the date as the text writes it. */
 export function formatDate(value: DateInput): string {
-  return formatWith(value, 'yyyy-MM-dd');
+  return formatWith(value, false);
 }
 
-/** "yyyy-MM-dd kk:mm": hours run 1 to 24, so half past midnight reads 24:30. */
+/** "yyyy-MM-dd kk:mm", as the text writes it: hours run 1 to 24, so half past midnight reads 24:30. */
 export function formatDateTime(value: DateInput): string {
-  return formatWith(value, 'yyyy-MM-dd kk:mm');
+  return formatWith(value, true);
 }

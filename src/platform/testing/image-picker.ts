@@ -6,9 +6,16 @@ interface PickerState {
   refused: Set<PictureSource>;
   /** What the next pick hands over; none cancels it. */
   next: LocalFile[] | null;
+  /** The sources of the picks asked for so far, in order. */
+  asked: PictureSource[];
 }
 
-const state: PickerState = { refused: new Set(), next: null };
+const state: PickerState = { refused: new Set(), next: null, asked: [] };
+
+/** The sources the app has opened the picker for since the last reset. */
+export function pickerRequests(): readonly PictureSource[] {
+  return state.asked;
+}
 
 /** The tenant refuses the permission of `source`, as the phone's picker reports it. */
 export function refusePickerPermission(source: PictureSource): void {
@@ -23,10 +30,12 @@ export function choosePictures(files: LocalFile[]): void {
 export function resetImagePickerForTests(): void {
   state.refused.clear();
   state.next = null;
+  state.asked = [];
 }
 
 /** A pick, as the tenant answers it; a pick nobody prepared is cancelled. */
 function take(source: PictureSource): LocalFile[] {
+  state.asked.push(source);
   if (state.refused.has(source)) {
     throw new ImagePickerException(
       source === 'camera' ? 'camera permission refused' : 'photo library permission refused',

@@ -12,8 +12,10 @@ import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing
 import { resetSecureStoreForTests } from '@/platform/testing/secure-store';
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
+import { ApplicationProvider } from '@/providers/application-provider';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { watchCalls } from '@/testing/watch-calls';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 
 const siteName = 'Lindor市青田青年社會住宅';
@@ -66,11 +68,18 @@ async function storeRecordOf(changes: SiteChanges): Promise<void> {
 }
 
 /**
- * Opens home and waits for its housekeeping: the stored record names the housing site, and the
- * backend's latest announcements are shown. A cached list may show first (a late write of the
- * previous test can leave one), so the wait is for a notification after the request went out.
+ * Opens home and waits for its housekeeping: the stored record names the housing site, the
+ * backend's latest announcements are shown, and the four steps after the opening frame have
+ * finished. A cached list may show first (a late write of the previous test can leave one), so
+ * the wait is for a notification after the request went out.
  */
 async function openHome({ withRecord = true } = {}) {
+  const housekeeping = [
+    watchCalls(ApplicationProvider, 'checkDataSchema'),
+    watchCalls(ApplicationProvider, 'updateAppVersion'),
+    watchCalls(ApplicationProvider, 'notification'),
+    watchCalls(AccountProvider, 'loadUserInfo'),
+  ];
   const view = renderApp('/home');
   let answered = false;
   view.registry.get(AnnouncementProvider).addListener(() => {
@@ -80,6 +89,10 @@ async function openHome({ withRecord = true } = {}) {
     if (withRecord) expect(screen.getByRole('header', { name: siteName })).toBeOnTheScreen();
     expect(answered).toBe(true);
   });
+  for (const step of housekeeping) {
+    await step.settled();
+    step.stop();
+  }
   expect(screen.getByText(newestAnnouncement)).toBeOnTheScreen();
   return view;
 }
@@ -129,8 +142,8 @@ describe.each(['ios', 'android'] as const)('the update reminder on %s', (os) => 
     first.unmount();
 
     const checksBefore = releaseChecks();
+    // The version check has answered by now, without asking the backend.
     const again = await openHome();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.queryByText('版本更新提醒')).toBeNull();
     expect(releaseChecks()).toBe(checksBefore);
     again.unmount();
@@ -173,8 +186,7 @@ describe.each(['ios', 'android'] as const)('the update reminder on %s', (os) => 
 
 test('no notice when the backend has nothing newer', async () => {
   await openHome();
-  await waitFor(() => expect(releaseChecks()).toBe(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(releaseChecks()).toBe(1);
   expect(screen.queryByText('版本更新提醒')).toBeNull();
   expect(screen.queryByText('版本資訊')).toBeNull();
 });
@@ -323,10 +335,11 @@ describe('the announcement card', () => {
 
   test('says "暫無公告" when there is nothing to show, and "更多公告" still opens the list', async () => {
     backend.faults.fail('/api/announcement/latest/5');
+    const load = watchCalls(AnnouncementProvider, 'loadAnnouncements');
     renderApp('/home');
     expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
-    await waitFor(() => expect(latestRequests()).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await load.settled();
+    expect(latestRequests()).toBe(1);
     expect(screen.getByText('暫無公告')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '更多公告' }));
     expect(stackNames()).toEqual(['/home', '/module_announcement']);

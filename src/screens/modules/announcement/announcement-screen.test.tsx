@@ -7,11 +7,13 @@ import { BoxNames, HiveBox } from '@/storage/hive-box';
 /** The seeded "社區活動": 23 announcements, three pages of ten. */
 const activities = { id: 1, name: '社區活動' };
 let backend: TestBackend;
-let accessToken: string;
+/** The subjects of each page as the backend answers it, read once before any screen shows. */
+const pages = new Map<number, string[]>();
 
 beforeAll(async () => {
   backend = await startAppBackend();
-  accessToken = (await signInOnDevice(backend)).accessToken;
+  const { accessToken } = await signInOnDevice(backend);
+  for (const page of [1, 2, 3]) pages.set(page, await answeredSubjects(page, accessToken));
 });
 
 afterAll(() => backend.close());
@@ -22,8 +24,7 @@ beforeEach(async () => {
   backend.requests.length = 0;
 });
 
-/** The subjects of a page as the backend answers it. */
-async function pageSubjects(page: number): Promise<string[]> {
+async function answeredSubjects(page: number, accessToken: string): Promise<string[]> {
   const answer = await fetch(
     `${backend.origin}/api/announcement/list/${activities.id}?page=${page}`,
     { headers: { authorization: `Bearer ${accessToken}` } },
@@ -31,6 +32,8 @@ async function pageSubjects(page: number): Promise<string[]> {
   const body = (await answer.json()) as { data: { subject: string }[] };
   return body.data.map((a) => a.subject);
 }
+
+const pageSubjects = (page: number): string[] => pages.get(page) ?? [];
 
 /** The pages the app asked for (the test's own look-ups carry no API version). */
 function pageRequests(): number[] {
@@ -59,12 +62,11 @@ function scrollToEnd() {
   });
 }
 
+/** Opens the screen and waits for the end of its first load: the layer over the list goes. */
 async function openScreen() {
   renderApp('/module_announcement');
-  const first = await pageSubjects(1);
-  expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
+  expect(await screen.findByRole('button', row(pageSubjects(1)[0]))).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
-  return first;
 }
 
 test('a cached category shows its rows at once under the loading layer, then the first page', async () => {
@@ -77,17 +79,17 @@ test('a cached category shows its rows at once under the loading layer, then the
     categories: [activities.name],
   };
   await (await HiveBox.openBox(BoxNames.cacheData)).put('ANNOUNCEMENT_1', JSON.stringify([cached]));
-  backend.faults.delay(300, `/api/announcement/list/${activities.id}`);
+  const answer = backend.faults.hold(`/api/announcement/list/${activities.id}`);
   renderApp('/module_announcement');
 
   // Under the layer the rows are seen but cannot be reached yet.
   expect(await screen.findByText('快取的公告', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByLabelText('載入中')).toBeOnTheScreen();
 
-  const first = await pageSubjects(1);
-  expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
+  answer();
+  expect(await screen.findByRole('button', row(pageSubjects(1)[0]))).toBeOnTheScreen();
   expect(screen.queryByRole('button', row('快取的公告'))).toBeNull();
-  expect(screen.queryByLabelText('載入中')).toBeNull();
+  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
 });
 
 const shownSubjects = () =>
@@ -96,30 +98,44 @@ const shownSubjects = () =>
     .map((r) => String(r.props.accessibilityLabel).split('，')[0]);
 
 /** Waits until the list shows these pages, in order. */
-async function expectPages(...pages: number[]): Promise<void> {
-  const subjects = (await Promise.all(pages.map(pageSubjects))).flat();
+async function expectPages(...shown: number[]): Promise<void> {
+  const subjects = shown.flatMap(pageSubjects);
   await waitFor(() => expect(shownSubjects()).toEqual(subjects));
 }
+
+/** Pull-to-refresh, as the tenant pulls the list down past its top. */
+function pullToRefresh() {
+  act(() => list().props.refreshControl.props.onRefresh());
+}
+
+const refreshing = (): boolean => list().props.refreshControl.props.refreshing;
 
 const spinnerUnderLastRow = () => screen.queryByLabelText('載入更多公告');
 
 test('scrolling to the end loads one further page at a time, and nothing past the last page', async () => {
   await openScreen();
   expect(spinnerUnderLastRow()).toBeOnTheScreen();
-  backend.faults.delay(300, `/api/announcement/list/${activities.id}?page=2`);
+  const secondPage = backend.faults.hold(`/api/announcement/list/${activities.id}?page=2`);
   scrollToEnd();
   scrollToEnd();
   await waitFor(() => expect(pageRequests()).toEqual([1, 2]));
+  // While the page is on its way, scrolling asks for nothing more.
   scrollToEnd();
+  secondPage();
   await expectPages(1, 2);
-  expect(pageRequests()).toEqual([1, 2]);
 
+  // Loads run one after another: a page asked for twice would have come before the third.
   scrollToEnd();
   await expectPages(1, 2, 3);
-  expect(spinnerUnderLastRow()).toBeNull();
-  scrollToEnd();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   expect(pageRequests()).toEqual([1, 2, 3]);
+  expect(spinnerUnderLastRow()).toBeNull();
+
+  // Past the last page a scroll asks for nothing; a refresh after it shows what went out before.
+  scrollToEnd();
+  pullToRefresh();
+  await waitFor(() => expect(refreshing()).toBe(false));
+  await expectPages(1);
+  expect(pageRequests()).toEqual([1, 2, 3, 1]);
 });
 
 test('pull-to-refresh after several pages leaves only the fresh first page', async () => {
@@ -129,16 +145,18 @@ test('pull-to-refresh after several pages leaves only the fresh first page', asy
   scrollToEnd();
   await expectPages(1, 2, 3);
 
-  // The tenant pulls the list down past its top.
-  act(() => list().props.refreshControl.props.onRefresh());
-  expect(list().props.refreshControl.props.refreshing).toBe(true);
-  await waitFor(() => expect(spinnerUnderLastRow()).toBeOnTheScreen());
-  expect(pageRequests()).toEqual([1, 2, 3, 1]);
-  await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+  const fresh = backend.faults.hold(`/api/announcement/list/${activities.id}?page=1`);
+  pullToRefresh();
+  expect(refreshing()).toBe(true);
+  await waitFor(() => expect(pageRequests()).toEqual([1, 2, 3, 1]));
+  fresh();
+  await waitFor(() => expect(refreshing()).toBe(false));
   await expectPages(1);
+  expect(spinnerUnderLastRow()).toBeOnTheScreen();
   // The next page after a refresh is the second again.
   scrollToEnd();
-  await waitFor(() => expect(pageRequests()).toEqual([1, 2, 3, 1, 2]));
+  await expectPages(1, 2);
+  expect(pageRequests()).toEqual([1, 2, 3, 1, 2]);
 });
 
 test('a first page too short to scroll asks for the next by itself', async () => {
