@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '@/theme';
@@ -45,7 +45,9 @@ function LoadingPicture({ address, label, onFailure = 'icon', style }: NetworkPi
         contentFit="cover"
         cachePolicy="memory-disk"
         style={StyleSheet.absoluteFill}
-        accessibilityRole="image"
+        // In a browser the label becomes the picture's own `alt`; a role on the frame around it
+        // would be a second, nameless picture.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'image'}
         accessibilityLabel={label}
         accessible
         onLoad={() => setState('shown')}
