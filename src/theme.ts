@@ -3,9 +3,9 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 export const colors = {
   background: '#F2F0ED',
   text: '#333333',
-  /** Secondary text: 4.6:1 on the page background and the dialog surface, 5.3:1 on white. */
+  /** Secondary text: 4.6:1 on the page background, 5.3:1 on white. */
   muted: '#6C6C6C',
-  /** The app's blue, also used for text: 4.5:1 on the dialog surface, 5.2:1 on white. */
+  /** The app's blue, also used for text: 4.6:1 on the page background, 5.2:1 on white. */
   primary: '#0A6FC0',
   appBar: '#FFFFFF',
   yellow: '#F7C948',

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
 /**
@@ -17,6 +18,13 @@ export function hiddenFromAccessibility(hidden: boolean) {
 
 /** For an icon glyph or a picture that only decorates what stands beside it. */
 export const decorative = hiddenFromAccessibility(true);
+
+/**
+ * The role of a picture that carries meaning. In a browser the picture's label becomes the
+ * `alt` of its own image element; a role on the frame around it would make a second picture
+ * there, one without a name.
+ */
+export const pictureRole = Platform.OS === 'web' ? undefined : ('image' as const);
 
 /** Where a key moves the focus in a row of `count` tabs, as WAI-ARIA tabs do; null for other keys. */
 export function tabAfterKey(key: string, index: number, count: number): number | null {
@@ -48,7 +56,12 @@ interface KeyEvent {
 export function useTabKeys(count: number, selected: number, onArrive?: (index: number) => void) {
   const tabs = useRef<(View | null)[]>([]);
   const [focusable, setFocusable] = useState(selected);
-  useEffect(() => setFocusable(selected), [selected]);
+  // A newly selected tab is where Tab enters the list again.
+  const [lastSelected, setLastSelected] = useState(selected);
+  if (lastSelected !== selected) {
+    setLastSelected(selected);
+    setFocusable(selected);
+  }
 
   const onKeyDown = (event: KeyEvent) => {
     const key = event.key ?? event.nativeEvent?.key ?? '';
@@ -74,4 +87,33 @@ export function useTabKeys(count: number, selected: number, onArrive?: (index: n
       onFocus: () => setFocusable(index),
     }),
   };
+}
+
+/**
+ * In a browser, a screen left for another one gets the keyboard focus back where it was, on the
+ * control that opened the other screen, when the tenant returns. Phones do this themselves.
+ */
+export function useFocusReturn(root: RefObject<View | null>) {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = root.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const remember = (event: FocusEvent) => {
+      last.current = event.target as HTMLElement;
+    };
+    element.addEventListener('focusin', remember);
+    return () => element.removeEventListener('focusin', remember);
+  }, [root]);
+  useFocusEffect(
+    useCallback(() => {
+      const element = last.current;
+      if (Platform.OS !== 'web' || !element) return;
+      // The screen shows again only once this has run.
+      const frame = requestAnimationFrame(() => {
+        if (element.isConnected) element.focus();
+      });
+      return () => cancelAnimationFrame(frame);
+    }, []),
+  );
 }

@@ -45,7 +45,20 @@ function activeTabOf(routeName: string | undefined): number {
  * A tab switch replaces the whole screen, bar included; the new bar puts the keyboard focus back
  * on its current tab, so a tenant who switched from the keyboard goes on from there.
  */
-let focusTabOnArrival = false;
+const arrival = (() => {
+  let pending = false;
+  return {
+    expect: () => {
+      pending = true;
+    },
+    /** Whether a switch asked for the focus; asks only once. */
+    take: () => {
+      const was = pending;
+      pending = false;
+      return was;
+    },
+  };
+})();
 
 function useUnread(): boolean {
   return useSyncExternalStore(unread.subscribe, () => unread.value);
@@ -65,14 +78,12 @@ export function BottomNavBar() {
   const { focus } = keys;
 
   useEffect(() => {
-    if (!focusTabOnArrival) return;
-    focusTabOnArrival = false;
-    focus(active);
+    if (arrival.take()) focus(active);
   }, [focus, active]);
 
   const open = (index: number) => {
     if (index === active) return;
-    focusTabOnArrival = true;
+    arrival.expect();
     navigation.dispatch(StackActions.replace(tabs[index].route));
   };
 

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '@/components/accessibility';
+import { modalAnimation } from '@/components/dialogs/dialog-frame';
 import { ImagePickerException } from '@/exceptions/image-picker-exception';
 import { imagePicker } from '@/platform/image-picker';
 import type { LocalFile } from '@/platform/shared/types';
@@ -67,7 +68,7 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
     <Modal
       visible={props.visible}
       transparent
-      animationType="slide"
+      animationType={modalAnimation('slide')}
       onRequestClose={props.onDismiss}
       role="dialog"
       aria-modal

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '@/theme';
+import { pictureRole } from './accessibility';
 
 /** Stands where a picture cannot be shown. */
 export function PictureError() {
@@ -45,9 +46,7 @@ function LoadingPicture({ address, label, onFailure = 'icon', style }: NetworkPi
         contentFit="cover"
         cachePolicy="memory-disk"
         style={StyleSheet.absoluteFill}
-        // In a browser the label becomes the picture's own `alt`; a role on the frame around it
-        // would be a second, nameless picture.
-        accessibilityRole={Platform.OS === 'web' ? undefined : 'image'}
+        accessibilityRole={pictureRole}
         accessibilityLabel={label}
         accessible
         onLoad={() => setState('shown')}

@@ -144,7 +144,8 @@ const separator = 'rgba(60, 60, 67, 0.29)';
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   materialBox: { alignSelf: 'stretch', maxWidth: 560, width: '100%' },
-  materialSurface: { borderRadius: 28 },
+  // White like the app's other surfaces: the blue of the actions is too light on Paper's tint.
+  materialSurface: { borderRadius: 28, backgroundColor: colors.appBar },
   materialIcon: { marginTop: 24 },
   materialTitle: { marginTop: 24 },
   materialAction: { minHeight: 44 },

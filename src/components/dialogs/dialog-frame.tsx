@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAccessibility } from '@/components/accessibility';
+
+/**
+ * A browser's modal window becomes a dialog, and takes the focus, only once its opening animation
+ * has ended; one opened as its screen appears may never see that end. There it opens at once.
+ */
+export function modalAnimation(onPhones: 'fade' | 'slide') {
+  return Platform.OS === 'web' ? 'none' : onPhones;
+}
 
 export interface DialogFrameProps {
   /** What screen readers call the dialog: its title. */
@@ -42,7 +50,7 @@ export function DialogFrame({
     <Modal
       visible
       transparent
-      animationType="fade"
+      animationType={modalAnimation('fade')}
       onRequestClose={dismiss}
       statusBarTranslucent
       role="dialog"

@@ -131,7 +131,7 @@ function LoadingDialog({ above }: { above?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { minWidth: 180, borderRadius: 28 },
+  loading: { minWidth: 180, borderRadius: 28, backgroundColor: colors.appBar },
   loadingContent: { alignItems: 'center', paddingTop: 24 },
   loadingText: { marginTop: 16 },
 });

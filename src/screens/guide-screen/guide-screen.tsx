@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { decorative, hiddenFromAccessibility } from '@/components/accessibility';
+import { decorative, hiddenFromAccessibility, pictureRole } from '@/components/accessibility';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { colors } from '@/theme';
 
@@ -144,7 +144,7 @@ export function GuideScreen() {
               ]}
               contentFit="contain"
               accessible
-              accessibilityRole="image"
+              accessibilityRole={pictureRole}
               accessibilityLabel={item.imageLabel}
             />
             <Text style={styles.title} accessibilityRole="header">

@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 16 },
   dialog: { alignSelf: 'stretch', maxWidth: 560, width: '100%' },
-  dialogSurface: { borderRadius: 28 },
+  dialogSurface: { borderRadius: 28, backgroundColor: colors.appBar },
   dialogTitle: { marginTop: 24 },
   errorContent: { alignItems: 'center' },
   errorText: { marginTop: 16, fontSize: 16, color: colors.text, textAlign: 'center' },

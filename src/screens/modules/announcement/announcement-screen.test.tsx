@@ -170,3 +170,18 @@ test('without categories, cached or answered, the screen is the empty page', asy
   expect(screen.getByRole('header', { name: '社區公告' })).toBeOnTheScreen();
   expect(screen.queryByRole('tab')).toBeNull();
 });
+
+test('the lists of the categories not shown are out of reach of screen readers', async () => {
+  const first = await openScreen();
+  expect(screen.getByRole('tab', { name: activities.name, selected: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '防災資訊' }));
+  expect(await screen.findByText('無公告內容')).toBeOnTheScreen();
+  // The first list stays drawn, for a quick way back, but none of its rows can be reached.
+  expect(screen.getByText(first[0], { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', row(first[0]))).toBeNull();
+  expect(screen.getByRole('tab', { name: activities.name, selected: false })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('tab', { name: activities.name }));
+  expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
+  expect(screen.queryByText('無公告內容')).toBeNull();
+});

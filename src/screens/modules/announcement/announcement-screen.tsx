@@ -11,7 +11,12 @@ import {
 } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { decorative, hiddenFromAccessibility, useTabKeys } from '@/components/accessibility';
+import {
+  decorative,
+  hiddenFromAccessibility,
+  useFocusReturn,
+  useTabKeys,
+} from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { NoContentScreen } from '@/components/no-content-screen';
@@ -44,6 +49,8 @@ function AnnouncementCategories() {
   const categories = useSelect(AnnouncementProvider, (p) => p.categories);
   // Until the backend has answered, no categories means "not known yet" rather than "none".
   const [answered, setAnswered] = useState(false);
+  const root = useRef<View>(null);
+  useFocusReturn(root);
 
   useEffect(() => {
     let shown = true;
@@ -60,7 +67,7 @@ function AnnouncementCategories() {
 
   if (categories.length === 0 && answered) return <NoContentScreen title={title} />;
   return (
-    <View style={styles.screen}>
+    <View ref={root} style={styles.screen}>
       <TitleBar
         title={title}
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
