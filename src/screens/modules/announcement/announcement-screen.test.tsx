@@ -174,8 +174,12 @@ test('without categories, cached or answered, the screen is the empty page', asy
 test('the lists of the categories not shown are out of reach of screen readers', async () => {
   const first = await openScreen();
   expect(screen.getByRole('tab', { name: activities.name, selected: true })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('tab', { name: '防災資訊' }));
-  expect(await screen.findByText('無公告內容')).toBeOnTheScreen();
+  const maintenance = await fetch(`${backend.origin}/api/announcement/list/3?page=1`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  const [shownNext] = ((await maintenance.json()) as { data: { subject: string }[] }).data;
+  fireEvent.press(screen.getByRole('tab', { name: '維護公告' }));
+  expect(await screen.findByRole('button', row(shownNext.subject))).toBeOnTheScreen();
   // The first list stays drawn, for a quick way back, but none of its rows can be reached.
   expect(screen.getByText(first[0], { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.queryByRole('button', row(first[0]))).toBeNull();
@@ -183,5 +187,5 @@ test('the lists of the categories not shown are out of reach of screen readers',
 
   fireEvent.press(screen.getByRole('tab', { name: activities.name }));
   expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
-  expect(screen.queryByText('無公告內容')).toBeNull();
+  expect(screen.getByRole('tab', { name: '維護公告', selected: false })).toBeOnTheScreen();
 });
