@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signInAsLessee, type Session } from './browser';
+import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -11,6 +11,8 @@ beforeAll(async () => {
   await signInAsLessee(page, session.url);
   await page.getByText('更多公告').click({ timeout: 20_000 });
   await page.getByRole('tab', { name: '社區活動' }).waitFor();
+  await page.getByRole('button', { name: /，/ }).first().waitFor();
+  await expectAccessible(page, 'announcements');
 });
 
 afterAll(() => session.close());
@@ -32,11 +34,13 @@ test('a category pages on as the tenant scrolls, up to its last row', async () =
 
 test('a detail is the signed-in page; a link elsewhere opens a new tab and the page stays', async () => {
   await page.getByRole('tab', { name: '維護公告' }).click();
+  await expectAccessible(page, 'announcements, second category');
   const first = page.getByRole('button', { name: /，/ }).first();
   const subject = ((await first.getAttribute('aria-label')) ?? '').split('，')[0];
   await first.click();
   const detail = page.frameLocator('iframe');
   await detail.getByRole('heading', { name: subject }).waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'announcement detail');
   // A relative link resolves against the backend, as the page itself would resolve it.
   const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
   const link = await frame.evaluate(() => {

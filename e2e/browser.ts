@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../server/app';
@@ -35,10 +36,13 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/** The phone widths every screen is checked at: a common phone, and the narrowest we serve. */
+export const phoneWidths = [390, 320] as const;
+
 /** A fresh browser profile with a phone-sized window. */
 export async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: { width: phoneWidths[0], height: 860 },
     locale: 'zh-TW',
   });
   return context.newPage();
@@ -95,4 +99,48 @@ export async function openApp(): Promise<Session> {
       await backend.close();
     },
   };
+}
+
+/** The WCAG 2.1 levels A and AA, the bar a public body's app is held to. */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Rules of the engine switched off, each with the reason. None is: a rule that no longer fits a
+ * screen is named here with why, never left out silently.
+ */
+const rulesOff: Record<string, string> = {};
+
+async function twoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/**
+ * Runs the accessibility engine on the screen shown, at each phone width, and fails on any
+ * serious or critical finding, listing where it is. The window gets its width back afterwards.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: phoneWidths[0], height: 860 };
+  const findings: string[] = [];
+  for (const width of phoneWidths) {
+    await page.setViewportSize({ width, height: size.height });
+    await twoFrames(page);
+    const result = await new AxeBuilder({ page })
+      .withTags(wcagTags)
+      .disableRules(Object.keys(rulesOff))
+      .analyze();
+    for (const violation of result.violations) {
+      if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+      const where = violation.nodes
+        .slice(0, 5)
+        .map((node) => `${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
+      findings.push(
+        `${screen} at ${width}: ${violation.id} (${violation.help}) at ${where.join('; ')}`,
+      );
+    }
+  }
+  await page.setViewportSize(size);
+  await twoFrames(page);
+  expect(findings).toEqual([]);
 }

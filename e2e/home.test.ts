@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, signInAsLessee, type Session } from './browser';
+import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -41,6 +41,7 @@ test('home shows the site, its modules, pictures and the latest announcements', 
   await page.getByText(first).first().waitFor();
   await page.waitForFunction(() => document.images.length > 0);
   expect(await picturesLoaded()).toBeGreaterThan(0);
+  await expectAccessible(page, 'home');
   await page.screenshot({ path: 'e2e/output/home.png', fullPage: true });
 });
 
@@ -54,8 +55,10 @@ test('the bottom bar reaches the five top-level screens', async () => {
     ['首頁', '更多公告'],
   ];
   for (const [tab, shows] of tabs) {
-    await page.getByRole('button', { name: tab, exact: true }).click();
+    await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.getByText(shows).first().waitFor();
+    expect(await page.getByRole('tab', { name: tab, exact: true, selected: true }).count()).toBe(1);
+    await expectAccessible(page, shows);
   }
 });
 
@@ -80,5 +83,6 @@ test('a simulated push raises the dot on the bell', async () => {
   });
   expect(sent.ok).toBe(true);
   await dot.first().waitFor();
+  await expectAccessible(page, 'home with the unread mark');
   await page.screenshot({ path: 'e2e/output/unread-dot.png' });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, phonePage, type Session } from './browser';
+import { expectAccessible, openApp, phonePage, type Session } from './browser';
 
 let session: Session;
 
@@ -22,8 +22,11 @@ async function reachSignIn(page: Page): Promise<void> {
   await page.goto(session.url);
   await page.getByText('隨身化社宅服務').waitFor();
   await page.getByRole('button', { name: '略過' }).click();
+  await page.getByRole('button', { name: '登入' }).waitFor();
+  await expectAccessible(page, 'sign-in');
   await page.getByRole('button', { name: '登入' }).click();
   await page.getByText('Lindor市政府Quarn驗證').waitFor();
+  await expectAccessible(page, 'sign-on');
 }
 
 test('a new tenant goes from the guide through sign-on to home, and stays signed in', async () => {
@@ -32,6 +35,7 @@ test('a new tenant goes from the guide through sign-on to home, and stays signed
   await chooseOnSimulator(page, /sign in as lessee/);
 
   await page.getByText('Lindor市青田青年社會住宅').first().waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'home after sign-in');
   await page.screenshot({ path: 'e2e/output/home-after-sign-in.png' });
 
   await page.reload();
@@ -47,6 +51,7 @@ test('a refused sign-on shows the backend message and keeps the tenant on the si
 
   await page.getByText('登入錯誤').waitFor();
   await page.getByText('Lindor通登入失敗,請確認帳號已完成實名驗證後再試').waitFor();
+  await expectAccessible(page, 'sign-in error dialog');
   await page.screenshot({ path: 'e2e/output/sign-in-refused.png' });
   await page.getByRole('button', { name: '關閉' }).click();
   await page.getByRole('button', { name: '登入' }).waitFor();

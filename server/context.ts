@@ -89,7 +89,7 @@ export function htmlPage(title: string, body: string): string {
 <style>
   body { font-family: system-ui, "Noto Sans TC", sans-serif; margin: 0; padding: 20px; color: #333; background: #fff; line-height: 1.6; }
   h1 { font-size: 1.3em; margin: 0 0 8px; }
-  .meta { color: #888; font-size: 0.9em; margin-bottom: 16px; }
+  .meta { color: #767676; font-size: 0.9em; margin-bottom: 16px; }
   a.button { display: block; margin: 12px 0; padding: 14px; border-radius: 18px; background: #f7c948; color: #333; text-align: center; text-decoration: none; font-weight: 600; }
   a.button.secondary { background: #e8eef5; }
   .error { color: #c0392b; }

@@ -3,8 +3,10 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 export const colors = {
   background: '#F2F0ED',
   text: '#333333',
-  muted: '#777777',
-  primary: '#2196F3',
+  /** Secondary text: 4.6:1 on the page background, 5.3:1 on white. */
+  muted: '#6C6C6C',
+  /** The app's blue, also used for text: 4.6:1 on the page background, 5.2:1 on white. */
+  primary: '#0A6FC0',
   appBar: '#FFFFFF',
   yellow: '#F7C948',
   danger: '#D32F2F',

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme';
+import { decorative } from './accessibility';
 
 /** An icon control at the side of a title bar, with a touch target a tenant can hit. */
 export function BarButton({
@@ -23,7 +24,8 @@ export function BarButton({
       hitSlop={4}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={24} color={colors.text} />
+      {/* The glyph is a private-use character: screen readers get the label alone. */}
+      <MaterialIcons name={icon} size={24} color={colors.text} {...decorative} />
     </Pressable>
   );
 }

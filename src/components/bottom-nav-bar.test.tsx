@@ -13,10 +13,8 @@ const tabLabels = ['首頁', '個人檔案', '社區活動', '通知', '選單']
 
 /** The positions of the tabs the bar marks as the current one. */
 function markedTabs(): number[] {
-  const tabs = screen
-    .getAllByRole('button')
-    .filter((button) => tabLabels.includes(button.props.accessibilityLabel));
-  expect(tabs).toHaveLength(5);
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(tabLabels);
   return tabs.flatMap((tab, index) => (tab.props.accessibilityState?.selected ? [index] : []));
 }
 
@@ -28,26 +26,26 @@ test.each<[RouteName, number, string]>([
   ['/menu', 4, '選單'],
 ])('on %s the bar marks tab %i, "%s"', async (route, index, label) => {
   renderApp(route);
-  expect(await screen.findByRole('button', { name: label, selected: true })).toBeOnTheScreen();
+  expect(await screen.findByRole('tab', { name: label, selected: true })).toBeOnTheScreen();
   expect(markedTabs()).toEqual([index]);
 });
 
 test('tapping the marked tab leaves the screen as it is', async () => {
   renderApp('/menu');
   const before = navigatorKey.getCurrentRoute()?.key;
-  fireEvent.press(await screen.findByRole('button', { name: '選單' }));
+  fireEvent.press(await screen.findByRole('tab', { name: '選單' }));
   expect(navigatorKey.getCurrentRoute()?.key).toBe(before);
   expect(stackNames()).toEqual(['/menu']);
 });
 
 test('a tab switch replaces the screen, so "back" never returns to the previous tab', async () => {
   renderApp('/profile');
-  fireEvent.press(await screen.findByRole('button', { name: '選單' }));
+  fireEvent.press(await screen.findByRole('tab', { name: '選單' }));
   expect(await screen.findByRole('header', { name: '功能選單' })).toBeOnTheScreen();
   expect(stackNames()).toEqual(['/menu']);
   expect(navigatorKey.canGoBack()).toBe(false);
 
-  fireEvent.press(screen.getByRole('button', { name: '社區活動' }));
+  fireEvent.press(screen.getByRole('tab', { name: '社區活動' }));
   expect(await screen.findByText('尚未開放')).toBeOnTheScreen();
   expect(stackNames()).toEqual(['/life_circle']);
   expect(markedTabs()).toEqual([2]);
@@ -55,13 +53,13 @@ test('a tab switch replaces the screen, so "back" never returns to the previous 
 
 test('the bell shows the unread mark while the flag is up, without a touch', async () => {
   renderApp('/menu');
-  expect(await screen.findByRole('button', { name: '通知' })).toBeOnTheScreen();
+  expect(await screen.findByRole('tab', { name: '通知' })).toBeOnTheScreen();
   act(() => {
     unread.value = true;
   });
-  expect(screen.getByRole('button', { name: '通知，有未讀通知' })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: '通知，有未讀通知' })).toBeOnTheScreen();
   act(() => {
     unread.value = false;
   });
-  expect(screen.getByRole('button', { name: '通知' })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: '通知' })).toBeOnTheScreen();
 });

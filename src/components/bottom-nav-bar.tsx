@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationRouteContext, StackActions, useNavigation } from '@react-navigation/native';
-import { useContext, type ComponentProps, type ReactNode } from 'react';
+import { useContext, useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { unread } from '@/globals';
 import { useSelect } from '@/state/provider-registry';
 import type { RouteName } from '@/navigation/route-names';
 import { colors } from '@/theme';
+import { decorative, useTabKeys } from './accessibility';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -35,6 +36,25 @@ function activeTabOf(routeName: string | undefined): number {
   return active;
 }
 
+/**
+ * A tab switch replaces the whole screen, bar included; the new bar puts the keyboard focus back
+ * on its current tab, so a tenant who switched from the keyboard goes on from there.
+ */
+const arrival = (() => {
+  let pending = false;
+  return {
+    expect: () => {
+      pending = true;
+    },
+    /** Whether a switch asked for the focus; asks only once. */
+    take: () => {
+      const was = pending;
+      pending = false;
+      return was;
+    },
+  };
+})();
+
 function useUnread(): boolean {
   return useSelect(unread, (mark) => mark.value);
 }
@@ -48,20 +68,34 @@ export function BottomNavBar() {
   const navigation = useNavigation();
   const { bottom } = useSafeAreaInsets();
   const active = activeTabOf(route?.name);
+  // Moving along the bar only moves the focus: opening a tab replaces the screen.
+  const keys = useTabKeys(tabs.length, active);
+  const { focus } = keys;
+
+  useEffect(() => {
+    if (arrival.take()) focus(active);
+  }, [focus, active]);
 
   const open = (index: number) => {
     if (index === active) return;
+    arrival.expect();
     navigation.dispatch(StackActions.replace(tabs[index].route));
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]}>
+    <View
+      role="tablist"
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: bottom }]}
+      {...keys.listProps}
+    >
       {tabs.map((tab, index) =>
         index === notificationTab ? (
           <NotificationTab
             key={tab.route}
             selected={index === active}
             onPress={() => open(index)}
+            {...keys.tabProps(index)}
           />
         ) : (
           <Tab
@@ -69,8 +103,14 @@ export function BottomNavBar() {
             label={tab.label}
             selected={index === active}
             onPress={() => open(index)}
+            {...keys.tabProps(index)}
           >
-            <MaterialIcons name={tab.icon} size={28} color={tabColor(index === active)} />
+            <MaterialIcons
+              name={tab.icon}
+              size={28}
+              color={tabColor(index === active)}
+              {...decorative}
+            />
           </Tab>
         ),
       )}
@@ -78,13 +118,24 @@ export function BottomNavBar() {
   );
 }
 
+type TabFocusProps = ReturnType<ReturnType<typeof useTabKeys>['tabProps']>;
+
 /** Listens to the unread flag itself, so a new message redraws this tab and nothing else. */
-function NotificationTab({ selected, onPress }: { selected: boolean; onPress: () => void }) {
+function NotificationTab({
+  selected,
+  onPress,
+  ...focusProps
+}: { selected: boolean; onPress: () => void } & TabFocusProps) {
   const hasUnread = useUnread();
   const { label, icon } = tabs[notificationTab];
   return (
-    <Tab label={hasUnread ? `${label}，有未讀通知` : label} selected={selected} onPress={onPress}>
-      <View>
+    <Tab
+      label={hasUnread ? `${label}，有未讀通知` : label}
+      selected={selected}
+      onPress={onPress}
+      {...focusProps}
+    >
+      <View {...decorative}>
         <MaterialIcons name={icon} size={28} color={tabColor(selected)} />
         {hasUnread ? <View style={styles.dot} /> : null}
       </View>
@@ -97,19 +148,22 @@ function Tab({
   selected,
   onPress,
   children,
+  ...focusProps
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   children: ReactNode;
-}) {
+} & TabFocusProps) {
   return (
-    // A button to screen readers, as each opens a screen; the current screen's is marked selected.
     <Pressable
-      accessibilityRole="button"
+      role="tab"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
+      {...focusProps}
       style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
     >
       {children}

@@ -3,6 +3,8 @@ import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '@/components/accessibility';
+import { modalAnimation } from '@/components/dialogs/dialog-frame';
 import { ImagePickerException } from '@/exceptions/image-picker-exception';
 import { imagePicker } from '@/platform/image-picker';
 import type { LocalFile } from '@/platform/shared/types';
@@ -112,18 +114,29 @@ export function ImagePickerModal(props: ImagePickerModalProps) {
     <Modal
       visible={props.visible}
       transparent
-      animationType="slide"
+      animationType={modalAnimation('slide')}
       onRequestClose={props.onDismiss}
       onDismiss={reportSheetGone}
+      role="dialog"
+      aria-modal
+      aria-label="選擇相片來源"
     >
       <View style={styles.frame}>
-        <Pressable
+        {/* Only a place to tap: Escape, "back" and the VoiceOver escape close the sheet too. */}
+        <View
           style={styles.backdrop}
-          onPress={props.onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="關閉"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={props.onDismiss}
+          testID="dialog-backdrop"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
         />
-        <View style={[styles.sheet, { paddingBottom: bottom + 8 }]}>
+        <View
+          style={[styles.sheet, { paddingBottom: bottom + 8 }]}
+          accessibilityViewIsModal
+          onAccessibilityEscape={props.onDismiss}
+        >
           <SourceRow icon="image-multiple" label="相片圖庫" onPress={() => void pick('gallery')} />
           <SourceRow icon="camera" label="拍攝相片" onPress={() => void pick('camera')} />
         </View>
@@ -148,7 +161,7 @@ function SourceRow({
       accessibilityLabel={label}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={colors.muted} />
+      <MaterialCommunityIcons name={icon} size={24} color={colors.muted} {...decorative} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -59,7 +59,9 @@ export function MenuItemButton({
         source={menuIconSource(item.icon)}
         style={iconStyle}
         contentFit="contain"
+        // The title beside it names the module; an empty text is a browser's mark of decoration.
         accessible={false}
+        accessibilityLabel=""
       />
       {singleLine ? (
         <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">

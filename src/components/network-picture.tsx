@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '@/theme';
+import { pictureRole } from './accessibility';
 
 /** Stands where a picture cannot be shown. */
 export function PictureError() {
@@ -45,7 +46,7 @@ function LoadingPicture({ address, label, onFailure = 'icon', style }: NetworkPi
         contentFit="cover"
         cachePolicy="memory-disk"
         style={StyleSheet.absoluteFill}
-        accessibilityRole="image"
+        accessibilityRole={pictureRole}
         accessibilityLabel={label}
         accessible
         onLoad={() => setState('shown')}

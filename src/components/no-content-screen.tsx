@@ -5,6 +5,7 @@ import { Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme';
+import { decorative } from './accessibility';
 
 /** A whole page saying that there is no data yet, with a way back. */
 export function NoContentScreen({
@@ -29,7 +30,7 @@ export function NoContentScreen({
             style={styles.back}
             hitSlop={4}
           >
-            <MaterialIcons name="arrow-back" size={30} color="#FFFFFF" />
+            <MaterialIcons name="arrow-back" size={30} color="#FFFFFF" {...decorative} />
           </Pressable>
           <Text
             style={[styles.title, { color: titleColor }]}

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme';
+import { decorative } from './accessibility';
 
 export type NoContentIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -10,13 +11,7 @@ export type NoContentIcon = ComponentProps<typeof MaterialCommunityIcons>['name'
 export function NoContent({ icon, title }: { icon: NoContentIcon; title: string }) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={100}
-        color={styles.icon.color}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      />
+      <MaterialCommunityIcons name={icon} size={100} color={styles.icon.color} {...decorative} />
       <Text style={styles.title}>{title}</Text>
     </View>
   );

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Surface, Text } from 'react-native-paper';
 
+import { decorative } from '@/components/accessibility';
 import { colors } from '@/theme';
+import { DialogFrame } from './dialog-frame';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -21,6 +23,8 @@ export interface AlertFrameProps {
   /** A tap outside closes it through `onDismiss`. */
   dismissable: boolean;
   onDismiss: () => void;
+  /** A dialog opened after this one, shown on top of it. */
+  above?: ReactNode;
 }
 
 const iosBlue = '#007AFF';
@@ -37,12 +41,28 @@ function MaterialAlert({
   actions,
   dismissable,
   onDismiss,
+  above,
 }: AlertFrameProps) {
   return (
-    <Portal>
-      <Dialog visible dismissable={dismissable} onDismiss={onDismiss}>
-        {symbol ? <Dialog.Icon icon={symbol.material} color={colors.danger} size={24} /> : null}
-        <Dialog.Title style={symbol ? styles.centred : undefined}>{title}</Dialog.Title>
+    <DialogFrame
+      label={title}
+      dismissable={dismissable}
+      onDismiss={onDismiss}
+      style={styles.materialBox}
+      above={above}
+    >
+      <Surface elevation={3} style={styles.materialSurface}>
+        {symbol ? (
+          <View style={styles.materialIcon} {...decorative}>
+            <Dialog.Icon icon={symbol.material} color={colors.danger} size={24} />
+          </View>
+        ) : null}
+        <Dialog.Title
+          style={[styles.materialTitle, symbol ? styles.centred : undefined]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
         </Dialog.Content>
@@ -58,55 +78,63 @@ function MaterialAlert({
             </Button>
           ))}
         </Dialog.Actions>
-      </Dialog>
-    </Portal>
+      </Surface>
+    </DialogFrame>
   );
 }
 
-function IosAlert({ title, symbol, message, actions, dismissable, onDismiss }: AlertFrameProps) {
+function IosAlert({
+  title,
+  symbol,
+  message,
+  actions,
+  dismissable,
+  onDismiss,
+  above,
+}: AlertFrameProps) {
   return (
-    <Portal>
-      <Modal
-        visible
-        dismissable={dismissable}
-        onDismiss={onDismiss}
-        contentContainerStyle={styles.iosBox}
-      >
-        <View style={styles.iosClip}>
-          <View style={styles.iosText}>
-            <View style={styles.iosTitleRow} accessibilityRole="header">
-              {symbol ? (
-                <MaterialCommunityIcons
-                  name={symbol.ios}
-                  size={18}
-                  color={colors.danger}
-                  style={styles.iosSymbol}
-                />
-              ) : null}
-              <Text style={styles.iosTitle}>{title}</Text>
-            </View>
-            {message ? <Text style={styles.iosMessage}>{message}</Text> : null}
+    <DialogFrame
+      label={title}
+      dismissable={dismissable}
+      onDismiss={onDismiss}
+      style={styles.iosBox}
+      above={above}
+    >
+      <View style={styles.iosClip}>
+        <View style={styles.iosText}>
+          <View style={styles.iosTitleRow} accessibilityRole="header">
+            {symbol ? (
+              <MaterialCommunityIcons
+                name={symbol.ios}
+                size={18}
+                color={colors.danger}
+                style={styles.iosSymbol}
+                {...decorative}
+              />
+            ) : null}
+            <Text style={styles.iosTitle}>{title}</Text>
           </View>
-          <View style={styles.iosActionRow}>
-            {actions.map((action, index) => (
-              <Pressable
-                key={action.label}
-                onPress={action.onPress}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                style={({ pressed }) => [
-                  styles.iosAction,
-                  index > 0 && styles.iosActionDivider,
-                  pressed && styles.iosActionPressed,
-                ]}
-              >
-                <Text style={styles.iosActionLabel}>{action.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+          {message ? <Text style={styles.iosMessage}>{message}</Text> : null}
         </View>
-      </Modal>
-    </Portal>
+        <View style={styles.iosActionRow}>
+          {actions.map((action, index) => (
+            <Pressable
+              key={action.label}
+              onPress={action.onPress}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={({ pressed }) => [
+                styles.iosAction,
+                index > 0 && styles.iosActionDivider,
+                pressed && styles.iosActionPressed,
+              ]}
+            >
+              <Text style={styles.iosActionLabel}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </DialogFrame>
   );
 }
 
@@ -115,6 +143,11 @@ const separator = 'rgba(60, 60, 67, 0.29)';
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
+  materialBox: { alignSelf: 'stretch', maxWidth: 560, width: '100%' },
+  // White like the app's other surfaces: the blue of the actions is too light on Paper's tint.
+  materialSurface: { borderRadius: 28, backgroundColor: colors.appBar },
+  materialIcon: { marginTop: 24 },
+  materialTitle: { marginTop: 24 },
   materialAction: { minHeight: 44 },
   iosBox: {
     alignSelf: 'center',

@@ -55,3 +55,57 @@ test('the loading dialog stays until its handle closes it', async () => {
   });
   await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
 });
+
+describe('a dialog is a modal window of its own', () => {
+  const backdrop = () => {
+    const all = screen.getAllByTestId('dialog-backdrop', { includeHiddenElements: true });
+    return all[all.length - 1];
+  };
+
+  test('named by its title, it covers the screen for screen readers until it closes', async () => {
+    renderApp('/login');
+    expect(await screen.findByRole('button', { name: '登入' })).toBeOnTheScreen();
+    act(() => {
+      showVersionDialog(true);
+    });
+    const dialog = await screen.findByLabelText('版本資訊');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    // What the dialog covers is out of reach, though still drawn.
+    expect(screen.queryByRole('button', { name: '登入' })).toBeNull();
+    expect(screen.getByText('登入', { includeHiddenElements: true })).toBeOnTheScreen();
+    // The backdrop is only a place to tap: nothing a screen reader would stop at.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['關閉']);
+
+    fireEvent(backdrop(), 'responderRelease');
+    await waitFor(() => expect(screen.queryByText('版本資訊')).toBeNull());
+    expect(screen.getByRole('button', { name: '登入' })).toBeOnTheScreen();
+  });
+
+  test('a tap beside a dialog that must be answered leaves it open', async () => {
+    renderApp('/login');
+    act(() => {
+      showErrorDialog('姓名不可空白');
+    });
+    expect(await screen.findByLabelText('儲存失敗')).toBeOnTheScreen();
+    fireEvent(backdrop(), 'responderRelease');
+    expect(screen.getByText('姓名不可空白')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+    await waitFor(() => expect(screen.queryByText('姓名不可空白')).toBeNull());
+  });
+
+  test('a newer dialog covers the older one, which comes back when it closes', async () => {
+    renderApp('/login');
+    let loading: ReturnType<typeof showLoadingDialog> | undefined;
+    act(() => {
+      loading = showLoadingDialog();
+      showErrorDialog('電話格式錯誤');
+    });
+    expect(await screen.findByText('電話格式錯誤')).toBeOnTheScreen();
+    expect(screen.queryByText('載入中...')).toBeNull();
+    expect(screen.getByText('載入中...', { includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+    expect(await screen.findByText('載入中...')).toBeOnTheScreen();
+    act(() => loading?.close());
+    await waitFor(() => expect(screen.queryByText('載入中...')).toBeNull());
+  });
+});

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Surface, Text } from 'react-native-paper';
 
 import { config } from '@/config';
 import { appVersion } from '@/constants/app-release';
@@ -10,29 +10,51 @@ import { colors } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { redirectURL } from '@/utils/redirect-url';
 import { AlertFrame } from './alert-frame';
+import { DialogFrame } from './dialog-frame';
 import { dialogQueue, type OpenDialog } from './dialog-queue';
 
 /** The app's one host of shared dialogs; the root mounts it inside the holders and the theme. */
 export function DialogHost() {
   const open = useSelect(dialogQueue, (queue) => queue.dialogs);
   useEffect(() => () => dialogQueue.closeAll(), []);
-  return open.map((dialog) => <HostedDialog key={dialog.id} dialog={dialog} />);
+  return <DialogStack dialogs={open} />;
 }
 
-function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+/**
+ * Each newer dialog opens inside the one before it: a phone shows one modal window on top of
+ * another only when the second belongs to the first.
+ */
+function DialogStack({ dialogs }: { dialogs: readonly OpenDialog[] }) {
+  if (dialogs.length === 0) return null;
+  const [dialog, ...newer] = dialogs;
+  return (
+    <HostedDialog
+      key={dialog.id}
+      dialog={dialog}
+      above={newer.length > 0 ? <DialogStack dialogs={newer} /> : undefined}
+    />
+  );
+}
+
+function HostedDialog({ dialog, above }: { dialog: OpenDialog; above?: ReactNode }) {
   const close = () => dialogQueue.close(dialog.id);
   const { request } = dialog;
   switch (request.kind) {
     case 'error':
-      return <ErrorDialog message={request.message} onClose={close} />;
+      return <ErrorDialog message={request.message} onClose={close} above={above} />;
     case 'version':
-      return <VersionDialog isLatest={request.isLatest} onClose={close} />;
+      return <VersionDialog isLatest={request.isLatest} onClose={close} above={above} />;
     case 'loading':
-      return <LoadingDialog />;
+      return <LoadingDialog above={above} />;
   }
 }
 
-function ErrorDialog({ message, onClose }: { message: string; onClose: () => void }) {
+interface Closing {
+  onClose: () => void;
+  above?: ReactNode;
+}
+
+function ErrorDialog({ message, onClose, above }: { message: string } & Closing) {
   return (
     <AlertFrame
       title="儲存失敗"
@@ -41,6 +63,7 @@ function ErrorDialog({ message, onClose }: { message: string; onClose: () => voi
       actions={[{ label: '關閉', onPress: onClose }]}
       dismissable={false}
       onDismiss={onClose}
+      above={above}
     />
   );
 }
@@ -49,7 +72,7 @@ function storeListing(): string {
   return Platform.OS === 'ios' ? config.storeListing.ios : config.storeListing.android;
 }
 
-function VersionDialog({ isLatest, onClose }: { isLatest: boolean; onClose: () => void }) {
+function VersionDialog({ isLatest, onClose, above }: { isLatest: boolean } & Closing) {
   const application = useProviderInstance(ApplicationProvider);
   const releaseNote = useSelect(ApplicationProvider, (p) => p.releaseNote);
 
@@ -61,6 +84,7 @@ function VersionDialog({ isLatest, onClose }: { isLatest: boolean; onClose: () =
         actions={[{ label: '關閉', onPress: onClose }]}
         dismissable
         onDismiss={onClose}
+        above={above}
       />
     );
   }
@@ -84,27 +108,30 @@ function VersionDialog({ isLatest, onClose }: { isLatest: boolean; onClose: () =
       ]}
       dismissable
       onDismiss={onClose}
+      above={above}
     />
   );
 }
 
-function LoadingDialog() {
+const noop = () => {};
+
+function LoadingDialog({ above }: { above?: ReactNode }) {
   return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.loading}>
+    <DialogFrame label="載入中..." dismissable={false} onDismiss={noop} above={above}>
+      <Surface elevation={3} style={styles.loading}>
         <Dialog.Content style={styles.loadingContent}>
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="載入中..." />
           <Text variant="bodyLarge" style={styles.loadingText}>
             載入中...
           </Text>
         </Dialog.Content>
-      </Dialog>
-    </Portal>
+      </Surface>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  loading: { alignSelf: 'center', minWidth: 180 },
+  loading: { minWidth: 180, borderRadius: 28, backgroundColor: colors.appBar },
   loadingContent: { alignItems: 'center', paddingTop: 24 },
   loadingText: { marginTop: 16 },
 });

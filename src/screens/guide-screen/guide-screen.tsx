@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorative, hiddenFromAccessibility, pictureRole } from '@/components/accessibility';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { colors } from '@/theme';
 
@@ -24,6 +26,8 @@ interface GuidePage {
   title: string;
   text: string;
   image: ImageSource;
+  /** What the picture shows, for screen readers. */
+  imageLabel: string;
 }
 
 const pages: GuidePage[] = [
@@ -31,16 +35,19 @@ const pages: GuidePage[] = [
     title: '隨身化社宅服務',
     text: '數位化線上服務\r\n協助您處理社區大小事',
     image: require('../../../assets/images/guide/GuidePage2.png'),
+    imageLabel: '手機畫面上的房屋，兩旁是住宅大樓',
   },
   {
     title: '重要訊息不漏接',
     text: '社區公告,線上報修,包裹通知等\r\n隨時推播通知',
     image: require('../../../assets/images/guide/GuidePage3.png'),
+    imageLabel: '亮著紅色提醒點的鈴鐺',
   },
   {
     title: 'Lindor市Tovani',
     text: '實名認證\r\n確保您的權益.',
     image: require('../../../assets/images/guide/GuidePage1.png'),
+    imageLabel: '打勾的防護盾牌',
   },
 ];
 
@@ -110,17 +117,21 @@ export function GuideScreen() {
         horizontal
         // Snapping would pull the frame-by-frame page change back to the page it left.
         pagingEnabled={!changing}
+        // A browser would make the strip of pages a scroll region of its own, which the keyboard
+        // could only reach through pages that are hidden; there the controls turn the pages.
+        scrollEnabled={Platform.OS !== 'web'}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pager}
       >
-        {pages.map((item) => (
+        {pages.map((item, index) => (
           <ScrollView
             key={item.title}
             style={{ width }}
             contentContainerStyle={styles.page}
             showsVerticalScrollIndicator={false}
+            {...hiddenFromAccessibility(index !== page)}
           >
             <Image
               source={item.image}
@@ -132,7 +143,9 @@ export function GuideScreen() {
                 },
               ]}
               contentFit="contain"
-              accessible={false}
+              accessible
+              accessibilityRole={pictureRole}
+              accessibilityLabel={item.imageLabel}
             />
             <Text style={styles.title} accessibilityRole="header">
               {item.title}
@@ -157,13 +170,17 @@ export function GuideScreen() {
         <View
           style={styles.dots}
           accessible
+          role="img"
           accessibilityLabel={`第 ${page + 1} 頁,共 ${pages.length} 頁`}
+          accessibilityLiveRegion="polite"
         >
           {pages.map((item, index) => (
             <View key={item.title} style={[styles.dot, index === page && styles.currentDot]} />
           ))}
         </View>
-        <View style={[styles.side, styles.trailing]}>
+        {/* On the last page the sign-in label takes the room it needs, so it never breaks
+            inside its words; the empty place of "略過" gives way. */}
+        <View style={[styles.side, styles.trailing, isLast && styles.fitting]}>
           {isLast ? (
             <Pressable
               onPress={() => {
@@ -173,7 +190,9 @@ export function GuideScreen() {
               accessibilityLabel="登入單一認證"
               style={styles.control}
             >
-              <Text style={styles.signIn}>登入單一認證</Text>
+              <Text style={styles.signIn} numberOfLines={1}>
+                登入單一認證
+              </Text>
             </Pressable>
           ) : (
             <Pressable
@@ -182,7 +201,12 @@ export function GuideScreen() {
               accessibilityLabel="下一頁"
               style={styles.control}
             >
-              <MaterialCommunityIcons name="arrow-right" size={28} color={colors.primary} />
+              <MaterialCommunityIcons
+                name="arrow-right"
+                size={28}
+                color={colors.primary}
+                {...decorative}
+              />
             </Pressable>
           )}
         </View>
@@ -213,6 +237,7 @@ const styles = StyleSheet.create({
   },
   side: { flex: 1, alignItems: 'flex-start' },
   trailing: { alignItems: 'flex-end' },
+  fitting: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   control: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   skip: { fontSize: 17, color: colors.muted, paddingHorizontal: 8 },
   signIn: { fontSize: 17, fontWeight: '600', color: colors.primary, paddingHorizontal: 8 },

@@ -33,9 +33,12 @@ export function AdvertisementCard() {
   };
   return (
     <View>
+      {/* Both pictures are buttons named by where they lead; the site opens outside the app,
+          which the hint says, as a link without an address of its own could not. */}
       <Pressable
-        accessibilityRole="link"
+        accessibilityRole="button"
         accessibilityLabel="社宅資訊網站"
+        accessibilityHint="以瀏覽器開啟"
         onPress={openLink}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >

@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from '@/components/accessibility';
 import { RouteArgument } from '@/models/route-argument';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
@@ -58,7 +59,7 @@ export function AnnouncementCard() {
         style={({ pressed }) => [styles.more, pressed && styles.pressed]}
       >
         <Text style={styles.moreText}>更多公告</Text>
-        <MaterialIcons name="chevron-right" size={22} color={colors.primary} />
+        <MaterialIcons name="chevron-right" size={22} color={colors.primary} {...decorative} />
       </Pressable>
     </View>
   );

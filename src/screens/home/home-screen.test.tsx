@@ -85,15 +85,17 @@ async function openHome({ withRecord = true } = {}) {
   view.registry.get(AnnouncementProvider).addListener(() => {
     if (latestRequests() > 0) answered = true;
   });
+  // The update reminder may already cover the page, hiding it from screen readers.
+  const behindDialog = { includeHiddenElements: true };
   await waitFor(() => {
-    if (withRecord) expect(screen.getByRole('header', { name: siteName })).toBeOnTheScreen();
+    if (withRecord) expect(screen.getByText(siteName, behindDialog)).toBeOnTheScreen();
     expect(answered).toBe(true);
   });
   for (const step of housekeeping) {
     await step.settled();
     step.stop();
   }
-  expect(screen.getByText(newestAnnouncement)).toBeOnTheScreen();
+  expect(screen.getByText(newestAnnouncement, behindDialog)).toBeOnTheScreen();
   return view;
 }
 
@@ -235,7 +237,7 @@ describe('the advertisement picture', () => {
   ])('shows %s', async (_, changes, picture, link) => {
     await storeRecordOf(changes);
     await openHome();
-    const advertisement = screen.getByRole('link', { name: '社宅資訊網站' });
+    const advertisement = screen.getByRole('button', { name: '社宅資訊網站' });
     expect(addressOf(within(advertisement).getByRole('image'))).toBe(picture());
     fireEvent.press(advertisement);
     await waitFor(() =>
@@ -247,7 +249,7 @@ describe('the advertisement picture', () => {
     await openHome();
     const banner = screen.getByRole('image', { name: '社區橫幅' });
     expect(addressOf(banner)).toBe(`${backend.origin}/assets/${sitePictures.banner}`);
-    const advertisement = screen.getByRole('link', { name: '社宅資訊網站' });
+    const advertisement = screen.getByRole('button', { name: '社宅資訊網站' });
     for (const picture of [banner, within(advertisement).getByRole('image')]) {
       fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
     }
@@ -262,7 +264,7 @@ test('without a stored user record: no title, error icons for both pictures, eve
   await openHome({ withRecord: false });
   expect(screen.queryByRole('header', { name: siteName })).toBeNull();
   expect(screen.getAllByRole('image', { name: '圖片無法顯示' })).toHaveLength(2);
-  expect(screen.queryByRole('link', { name: '社宅資訊網站' })).toBeNull();
+  expect(screen.queryByRole('button', { name: '社宅資訊網站' })).toBeNull();
   expect(shownModules()).toEqual(menuItems.map((item) => item.title));
 });
 
@@ -348,8 +350,8 @@ describe('the announcement card', () => {
 
 test('home marks the first tab, and leaving it by the bar leaves nothing to go back to', async () => {
   await openHome();
-  expect(screen.getByRole('button', { name: '首頁', selected: true })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: '選單' }));
+  expect(screen.getByRole('tab', { name: '首頁', selected: true })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '選單' }));
   expect(await screen.findByRole('header', { name: '功能選單' })).toBeOnTheScreen();
   expect(stackNames()).toEqual(['/menu']);
   expect(navigatorKey.canGoBack()).toBe(false);

@@ -4,9 +4,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorative } from '@/components/accessibility';
+import { DialogFrame } from '@/components/dialogs/dialog-frame';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { signOnFailureMessage } from '@/constants/sign-on';
 import { LoginArgument } from '@/models/login-argument';
@@ -140,29 +142,39 @@ export function LoginScreen() {
           </ScrollView>
         )}
       </LoadingOverlay>
-      <Portal>
-        <Dialog visible={error !== null} onDismiss={() => setError(null)}>
-          <Dialog.Title>登入錯誤</Dialog.Title>
-          <Dialog.Content style={styles.errorContent}>
-            <MaterialCommunityIcons
-              name="minus-circle"
-              size={80}
-              color={colors.danger}
-              accessibilityLabel="錯誤"
-            />
-            <Text style={styles.errorText}>{error}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setError(null)}
-              accessibilityLabel="關閉"
-              contentStyle={styles.dialogAction}
-            >
-              關閉
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {error !== null ? (
+        <DialogFrame
+          label="登入錯誤"
+          dismissable
+          onDismiss={() => setError(null)}
+          style={styles.dialog}
+        >
+          <Surface elevation={3} style={styles.dialogSurface}>
+            <Dialog.Title style={styles.dialogTitle} accessibilityRole="header">
+              登入錯誤
+            </Dialog.Title>
+            <Dialog.Content style={styles.errorContent}>
+              {/* The title already says that it went wrong. */}
+              <MaterialCommunityIcons
+                name="minus-circle"
+                size={80}
+                color={colors.danger}
+                {...decorative}
+              />
+              <Text style={styles.errorText}>{error}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                onPress={() => setError(null)}
+                accessibilityLabel="關閉"
+                contentStyle={styles.dialogAction}
+              >
+                關閉
+              </Button>
+            </Dialog.Actions>
+          </Surface>
+        </DialogFrame>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -207,6 +219,9 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', marginTop: 40, borderRadius: 18 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontSize: 16 },
+  dialog: { alignSelf: 'stretch', maxWidth: 560, width: '100%' },
+  dialogSurface: { borderRadius: 28, backgroundColor: colors.appBar },
+  dialogTitle: { marginTop: 24 },
   errorContent: { alignItems: 'center' },
   errorText: { marginTop: 16, fontSize: 16, color: colors.text, textAlign: 'center' },
   dialogAction: { minHeight: 44 },

@@ -9,11 +9,14 @@ const activities = { id: 1, name: '社區活動' };
 let backend: TestBackend;
 /** The subjects of each page as the backend answers it, read once before any screen shows. */
 const pages = new Map<number, string[]>();
+/** The first page of "維護公告" (category 3). */
+let maintenanceSubjects: string[] = [];
 
 beforeAll(async () => {
   backend = await startAppBackend();
   const { accessToken } = await signInOnDevice(backend);
   for (const page of [1, 2, 3]) pages.set(page, await answeredSubjects(page, accessToken));
+  maintenanceSubjects = await answeredSubjects(1, accessToken, 3);
 });
 
 afterAll(() => backend.close());
@@ -24,11 +27,14 @@ beforeEach(async () => {
   backend.requests.length = 0;
 });
 
-async function answeredSubjects(page: number, accessToken: string): Promise<string[]> {
-  const answer = await fetch(
-    `${backend.origin}/api/announcement/list/${activities.id}?page=${page}`,
-    { headers: { authorization: `Bearer ${accessToken}` } },
-  );
+async function answeredSubjects(
+  page: number,
+  accessToken: string,
+  category = activities.id,
+): Promise<string[]> {
+  const answer = await fetch(`${backend.origin}/api/announcement/list/${category}?page=${page}`, {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
   const body = (await answer.json()) as { data: { subject: string }[] };
   return body.data.map((a) => a.subject);
 }
@@ -187,4 +193,21 @@ test('without categories, cached or answered, the screen is the empty page', asy
   expect(await screen.findByText('尚無資料')).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: '社區公告' })).toBeOnTheScreen();
   expect(screen.queryByRole('tab')).toBeNull();
+});
+
+test('the lists of the categories not shown are out of reach of screen readers', async () => {
+  await openScreen();
+  const first = pageSubjects(1);
+  expect(screen.getByRole('tab', { name: activities.name, selected: true })).toBeOnTheScreen();
+  const [shownNext] = maintenanceSubjects;
+  fireEvent.press(screen.getByRole('tab', { name: '維護公告' }));
+  expect(await screen.findByRole('button', row(shownNext))).toBeOnTheScreen();
+  // The first list stays drawn, for a quick way back, but none of its rows can be reached.
+  expect(screen.getByText(first[0], { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', row(first[0]))).toBeNull();
+  expect(screen.getByRole('tab', { name: activities.name, selected: false })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('tab', { name: activities.name }));
+  expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: '維護公告', selected: false })).toBeOnTheScreen();
 });

@@ -1,8 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView } from 'react-native-tab-view';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutRectangle,
+} from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
+import {
+  decorative,
+  hiddenFromAccessibility,
+  useFocusReturn,
+  useTabKeys,
+} from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { NoContentScreen } from '@/components/no-content-screen';
@@ -35,6 +49,8 @@ function AnnouncementCategories() {
   const categories = useSelect(AnnouncementProvider, (p) => p.categories);
   // Until the backend has answered, no categories means "not known yet" rather than "none".
   const [answered, setAnswered] = useState(false);
+  const root = useRef<View>(null);
+  useFocusReturn(root);
 
   useEffect(() => {
     let shown = true;
@@ -51,7 +67,7 @@ function AnnouncementCategories() {
 
   if (categories.length === 0 && answered) return <NoContentScreen title={title} />;
   return (
-    <View style={styles.screen}>
+    <View ref={root} style={styles.screen}>
       <TitleBar
         title={title}
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
@@ -88,20 +104,16 @@ function CategoryTabs({ categories }: { categories: readonly AnnouncementCategor
       navigationState={{ index: current, routes }}
       onIndexChange={setIndex}
       renderScene={({ route }) => (
-        <AnnouncementList categoryId={route.categoryId} name={route.title} />
+        // The lists of the tabs not shown stay mounted; neither screen readers nor Tab may reach them.
+        <View
+          role="tabpanel"
+          style={styles.panel}
+          {...hiddenFromAccessibility(route.key !== routes[current].key)}
+        >
+          <AnnouncementList categoryId={route.categoryId} name={route.title} />
+        </View>
       )}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          scrollEnabled
-          style={styles.tabBar}
-          tabStyle={styles.tab}
-          indicatorStyle={styles.indicator}
-          activeColor={colors.primary}
-          inactiveColor={colors.muted}
-        />
-      )}
-      commonOptions={{ labelStyle: styles.tabLabel }}
+      renderTabBar={() => <CategoryStrip routes={routes} index={current} onSelect={setIndex} />}
       // Categories change by their tabs only; a sideways swipe on a list does nothing.
       swipeEnabled={false}
       // A tab's list is made, and asks the backend, when the tenant first opens it.
@@ -112,11 +124,127 @@ function CategoryTabs({ categories }: { categories: readonly AnnouncementCategor
   );
 }
 
+/** The share of the strip's white that each slice of an edge's fade carries, from the inside out. */
+const fadeSteps = [0.2, 0.4, 0.6, 0.8, 0.9, 1];
+
+/**
+ * The category tabs, in a strip that scrolls sideways when they do not fit. A fade at an edge
+ * shows that more tabs lie beyond it, as a cut tab would; the arrow keys move between tabs.
+ */
+function CategoryStrip({
+  routes,
+  index,
+  onSelect,
+}: {
+  routes: readonly CategoryRoute[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  const keys = useTabKeys(routes.length, index, onSelect);
+  const strip = useRef<ScrollView>(null);
+  const tabs = useRef<LayoutRectangle[]>([]);
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+
+  // The chosen tab is brought to the middle, so its neighbours show on both sides.
+  useEffect(() => {
+    const tab = tabs.current[index];
+    if (!tab || viewport === 0) return;
+    strip.current?.scrollTo({
+      x: Math.max(0, tab.x + tab.width / 2 - viewport / 2),
+      animated: true,
+    });
+  }, [index, viewport]);
+
+  return (
+    <View style={styles.strip} {...keys.listProps}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        role="tablist"
+        accessibilityRole="tablist"
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onLayout={(event) => setViewport(event.nativeEvent.layout.width)}
+        onContentSizeChange={(width) => setContent(width)}
+        onScroll={(event) => setOffset(event.nativeEvent.contentOffset.x)}
+      >
+        {routes.map((route, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={route.key}
+              role="tab"
+              accessibilityRole="tab"
+              accessibilityLabel={route.title}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onSelect(i)}
+              onLayout={(event) => {
+                tabs.current[i] = event.nativeEvent.layout;
+              }}
+              style={[styles.tab, selected && styles.selectedTab]}
+              {...keys.tabProps(i)}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.tabLabel, { color: selected ? colors.primary : colors.muted }]}
+              >
+                {route.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {offset > 1 ? <EdgeFade side="start" /> : null}
+      {content - viewport - offset > 1 ? <EdgeFade side="end" /> : null}
+    </View>
+  );
+}
+
+function EdgeFade({ side }: { side: 'start' | 'end' }) {
+  const steps = side === 'end' ? fadeSteps : [...fadeSteps].reverse();
+  return (
+    <View style={[styles.fade, side === 'end' ? styles.fadeEnd : styles.fadeStart]} {...decorative}>
+      {steps.map((opacity, i) => (
+        <View key={i} style={[styles.fadeSlice, { opacity }]} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabs: { flex: 1, backgroundColor: colors.background },
-  tabBar: { backgroundColor: colors.appBar },
-  tab: { width: 'auto', minWidth: 88, minHeight: 48, paddingHorizontal: 16 },
-  indicator: { backgroundColor: colors.primary },
+  panel: { flex: 1 },
+  strip: {
+    backgroundColor: colors.appBar,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  // No fixed height: the labels grow with the system font size.
+  tab: {
+    minWidth: 88,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: colors.primary },
   tabLabel: { fontSize: 15, fontWeight: '600' },
+  fade: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 36,
+    flexDirection: 'row',
+    pointerEvents: 'none',
+  },
+  fadeStart: { left: 0 },
+  fadeEnd: { right: 0 },
+  fadeSlice: { flex: 1, backgroundColor: colors.appBar },
 });
