@@ -1,0 +1,114 @@
+import { Paging } from '@/models/paging';
+import { PagingList } from '@/models/paging-list';
+import { HttpService } from '@/network/http-service';
+import { errorText } from '@/network/error-text';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { debugLog } from '@/utils/debug-log';
+import { asArray, asObject } from '@/utils/json-read';
+
+export interface PagedListSource<T> {
+  /** The key in "cache_data" that keeps the first page's "data"; none for a list not cached. */
+  cacheKey?: string;
+  /** The backend path of a page, pages counted from 1. */
+  path: (page: number) => string;
+  /** Reads one item of a page's "data"; a type error drops the whole page. */
+  read: (json: unknown) => T;
+  /** Names the list in the debug log. */
+  name: string;
+}
+
+/**
+ * One paged list of a state holder, the way every list of the app loads: the cached first page
+ * first, then page N from the backend; page 1 replaces the items and is cached, later pages
+ * append. Loads run one at a time in the order asked, and never fail: a failure is logged and
+ * remembered in `failedPage`, and the items stay as they were. The holder notifies its screens
+ * itself, once it has done what its own steps add.
+ */
+export class PagedList<T> {
+  /** Kept as one object for its whole life, so holders can hand it out as their `PagingList`. */
+  readonly list: PagingList<T> = PagingList.empty<T>();
+  private _failedPage: number | null = null;
+  private _pending = 0;
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly source: PagedListSource<T>) {}
+
+  get items(): readonly T[] {
+    return this.list.data;
+  }
+
+  get paging(): Paging {
+    return this.list.paging;
+  }
+
+  /** The page whose last load failed; null once a load has succeeded. */
+  get failedPage(): number | null {
+    return this._failedPage;
+  }
+
+  /** True from the moment a page is asked for until the last one asked for has ended. */
+  get loading(): boolean {
+    return this._pending > 0;
+  }
+
+  /**
+   * Fills the list from the cached first page, if there is one. The cache keeps no header, so the
+   * copy announces no next page until the backend's first page says so. True when a copy was read.
+   */
+  async loadCache(): Promise<boolean> {
+    const { cacheKey, name } = this.source;
+    if (cacheKey === undefined) return false;
+    try {
+      const cached = (await HiveBox.openBox(BoxNames.cacheData)).get(cacheKey);
+      if (typeof cached !== 'string') return false;
+      const items = this._readItems(JSON.parse(cached));
+      this.list.paging = new Paging();
+      this.list.data = items;
+      return true;
+    } catch (error) {
+      debugLog(`${name}: cache`, errorText(error));
+      return false;
+    }
+  }
+
+  /** Loads one page after the loads asked for before it. Never fails. */
+  fetch(page: number): Promise<void> {
+    this._pending += 1;
+    // One at a time: a refresh that overtook a later page would get that page appended to it.
+    const run = this._queue.then(() => this._load(page));
+    this._queue = run;
+    return run;
+  }
+
+  private async _load(page: number): Promise<void> {
+    const { cacheKey, path, name } = this.source;
+    try {
+      const response = await new HttpService().get(path(page));
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
+      const body = asObject(response.data, `${name} page`);
+      const items = this._readItems(body.data);
+      const paging = Paging.fromJson(body.paging);
+      if (page === 1) {
+        if (cacheKey !== undefined) {
+          const cache = await HiveBox.openBox(BoxNames.cacheData);
+          await cache.put(cacheKey, JSON.stringify(body.data));
+        }
+        this.list.data = items;
+      } else {
+        // A new array, so that screens comparing the items see the change.
+        this.list.data = [...this.list.data, ...items];
+      }
+      this.list.paging = paging;
+      this._failedPage = null;
+    } catch (error) {
+      debugLog(`${name}: page ${page}`, errorText(error));
+      this._failedPage = page;
+    } finally {
+      this._pending -= 1;
+    }
+  }
+
+  private _readItems(json: unknown): T[] {
+    return asArray(json, `${this.source.name} items`).map((item) => this.source.read(item));
+  }
+}
