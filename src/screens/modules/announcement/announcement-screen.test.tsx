@@ -8,10 +8,14 @@ import { BoxNames, HiveBox } from '@/storage/hive-box';
 const activities = { id: 1, name: '社區活動' };
 let backend: TestBackend;
 let accessToken: string;
+/** The subjects of each page as the backend answers it, read before the app runs: an answer the
+ * test awaits while the app's own answers land would let their updates fall outside `act`. */
+const answered = new Map<number, string[]>();
 
 beforeAll(async () => {
   backend = await startAppBackend();
   accessToken = (await signInOnDevice(backend)).accessToken;
+  for (const page of [1, 2, 3]) answered.set(page, await askedPageSubjects(page));
 });
 
 afterAll(() => backend.close());
@@ -22,14 +26,17 @@ beforeEach(async () => {
   backend.requests.length = 0;
 });
 
-/** The subjects of a page as the backend answers it. */
-async function pageSubjects(page: number): Promise<string[]> {
+async function askedPageSubjects(page: number): Promise<string[]> {
   const answer = await fetch(
     `${backend.origin}/api/announcement/list/${activities.id}?page=${page}`,
     { headers: { authorization: `Bearer ${accessToken}` } },
   );
   const body = (await answer.json()) as { data: { subject: string }[] };
   return body.data.map((a) => a.subject);
+}
+
+function pageSubjects(page: number): string[] {
+  return answered.get(page)!;
 }
 
 /** The pages the app asked for (the test's own look-ups carry no API version). */
@@ -61,7 +68,7 @@ function scrollToEnd() {
 
 async function openScreen() {
   renderApp('/module_announcement');
-  const first = await pageSubjects(1);
+  const first = pageSubjects(1);
   expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
   return first;
@@ -84,7 +91,7 @@ test('a cached category shows its rows at once under the loading layer, then the
   expect(await screen.findByText('快取的公告', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.getByLabelText('載入中')).toBeOnTheScreen();
 
-  const first = await pageSubjects(1);
+  const first = pageSubjects(1);
   expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
   expect(screen.queryByRole('button', row('快取的公告'))).toBeNull();
   expect(screen.queryByLabelText('載入中')).toBeNull();
@@ -97,7 +104,7 @@ const shownSubjects = () =>
 
 /** Waits until the list shows these pages, in order. */
 async function expectPages(...pages: number[]): Promise<void> {
-  const subjects = (await Promise.all(pages.map(pageSubjects))).flat();
+  const subjects = pages.map(pageSubjects).flat();
   await waitFor(() => expect(shownSubjects()).toEqual(subjects));
 }
 
