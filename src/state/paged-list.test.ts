@@ -1,10 +1,9 @@
 import { Announcement } from '@/models/announcement';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
-import { startAppBackend, storeTokenPair, type TestBackend } from '@/testing/test-backend';
-import { PagedList } from './paged-list';
+import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { PagedList, readPage } from './paged-list';
 
-let backend: TestBackend;
-let accessToken: string;
+let backend: AppBackend;
 
 /** Seeded: "社區活動" holds 23 announcements (three pages), "維護公告" fits on one page. */
 const activities = 1;
@@ -23,10 +22,11 @@ const cache = () => HiveBox.openBox(BoxNames.cacheData);
 
 /** The ids of a page as the backend answers it. */
 async function pageIds(page: number, categoryId = activities): Promise<number[]> {
-  const answer = await fetch(`${backend.origin}/api/announcement/list/${categoryId}?page=${page}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  return ((await answer.json()) as { data: { id: number }[] }).data.map((a) => a.id);
+  const { data } = await backend.answer(
+    `/api/announcement/list/${categoryId}?page=${page}`,
+    (json) => readPage(json, Announcement.fromJson),
+  );
+  return data.map((a) => a.id);
 }
 
 const ids = (list: PagedList<Announcement>) => list.items.map((a) => a.id);
@@ -38,10 +38,7 @@ const pagesAsked = () =>
     .map((r) => Number(new URL(r.url, backend.origin).searchParams.get('page')));
 
 beforeAll(async () => {
-  backend = await startAppBackend();
-  const pair = await backend.signIn();
-  accessToken = pair.accessToken;
-  await storeTokenPair(pair);
+  backend = await startAppBackend({ signedIn: true });
 });
 
 afterAll(() => backend.close());
@@ -69,10 +66,10 @@ test('the cached first page is shown without a next page, then page 1 replaces i
 });
 
 async function firstAnnouncementJson(): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${backend.origin}/api/announcement/list/${activities}?page=1`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  return ((await answer.json()) as { data: Record<string, unknown>[] }).data[0];
+  const { data } = await backend.answer(`/api/announcement/list/${activities}?page=1`, (json) =>
+    readPage(json, (item) => item as Record<string, unknown>),
+  );
+  return data[0];
 }
 
 test.each([

@@ -6,6 +6,17 @@ import { BoxNames, HiveBox } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { asArray, asObject } from '@/utils/json-read';
 
+/** A paged answer ({"data": [...], "paging": {...}}), its items read by `read`. */
+export function readPage<T>(
+  json: unknown,
+  read: (item: unknown) => T,
+  what = 'page',
+): PagingList<T> {
+  const body = asObject(json, what);
+  const items = asArray(body.data, `${what} items`).map((item) => read(item));
+  return new PagingList(Paging.fromJson(body.paging), items);
+}
+
 export interface PagedListSource<T> {
   /** The key in "cache_data" that keeps the first page's "data"; none for a list not cached. */
   cacheKey?: string;
@@ -85,13 +96,12 @@ export class PagedList<T> {
     try {
       const response = await new HttpService().get(path(page));
       if (response.status !== 200) throw new Error(`status ${response.status}`);
-      const body = asObject(response.data, `${name} page`);
-      const items = this._readItems(body.data);
-      const paging = Paging.fromJson(body.paging);
+      const { data: items, paging } = readPage(response.data, this.source.read, `${name} page`);
       if (page === 1) {
         if (cacheKey !== undefined) {
           const cache = await HiveBox.openBox(BoxNames.cacheData);
-          await cache.put(cacheKey, JSON.stringify(body.data));
+          // The answer's own text, as received: the next start reads it with the same reader.
+          await cache.put(cacheKey, JSON.stringify(asObject(response.data).data));
         }
         this.list.data = items;
       } else {

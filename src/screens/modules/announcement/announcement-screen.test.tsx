@@ -1,21 +1,30 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render-app';
-import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { Announcement } from '@/models/announcement';
+import { readPage } from '@/state/paged-list';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { renderApp } from '@/testing/render-app';
+import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 
 /** The seeded "社區活動": 23 announcements, three pages of ten. */
 const activities = { id: 1, name: '社區活動' };
-let backend: TestBackend;
-let accessToken: string;
+let backend: AppBackend;
 /** The subjects of each page as the backend answers it, read before the app runs: an answer the
  * test awaits while the app's own answers land would let their updates fall outside `act`. */
 const answered = new Map<number, string[]>();
 
 beforeAll(async () => {
-  backend = await startAppBackend();
-  accessToken = (await signInOnDevice(backend)).accessToken;
-  for (const page of [1, 2, 3]) answered.set(page, await askedPageSubjects(page));
+  backend = await startAppBackend({ signedIn: true });
+  for (const page of [1, 2, 3]) {
+    const { data } = await backend.answer(
+      `/api/announcement/list/${activities.id}?page=${page}`,
+      (json) => readPage(json, Announcement.fromJson),
+    );
+    answered.set(
+      page,
+      data.map((a) => a.subject),
+    );
+  }
 });
 
 afterAll(() => backend.close());
@@ -25,15 +34,6 @@ beforeEach(async () => {
   await (await HiveBox.openBox(BoxNames.cacheData)).clear();
   backend.requests.length = 0;
 });
-
-async function askedPageSubjects(page: number): Promise<string[]> {
-  const answer = await fetch(
-    `${backend.origin}/api/announcement/list/${activities.id}?page=${page}`,
-    { headers: { authorization: `Bearer ${accessToken}` } },
-  );
-  const body = (await answer.json()) as { data: { subject: string }[] };
-  return body.data.map((a) => a.subject);
-}
 
 function pageSubjects(page: number): string[] {
   return answered.get(page)!;
@@ -155,6 +155,23 @@ test('a first page too short to scroll asks for the next by itself', async () =>
   fireEvent(list(), 'contentSizeChange', 390, 700);
   await expectPages(1, 2);
   expect(pageRequests()).toEqual([1, 2]);
+});
+
+test('a page that did not load gives way to a retry row; the rows stay, and a retry loads it', async () => {
+  await openScreen();
+  backend.faults.fail(`/api/announcement/list/${activities.id}?page=2`, 500);
+  scrollToEnd();
+  const retry = await screen.findByRole('button', { name: '重試' });
+  expect(screen.getByText('載入失敗')).toBeOnTheScreen();
+  expect(spinnerUnderLastRow()).toBeNull();
+  await expectPages(1);
+
+  backend.faults.reset();
+  fireEvent.press(retry);
+  await expectPages(1, 2);
+  expect(screen.queryByText('載入失敗')).toBeNull();
+  expect(spinnerUnderLastRow()).toBeOnTheScreen();
+  expect(pageRequests()).toEqual([1, 2, 2]);
 });
 
 test('a category opens when its tab is tapped, and an empty one says so', async () => {
