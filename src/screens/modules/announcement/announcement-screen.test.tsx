@@ -74,15 +74,16 @@ async function openScreen() {
   return first;
 }
 
+const cached = {
+  id: 900,
+  subject: '快取的公告',
+  announcementTypes: ['一般公告'],
+  dateOfPublishUp: '2023-06-01T09:30:00',
+  isTop: false,
+  categories: [activities.name],
+};
+
 test('a cached category shows its rows at once under the loading layer, then the first page', async () => {
-  const cached = {
-    id: 900,
-    subject: '快取的公告',
-    announcementTypes: ['一般公告'],
-    dateOfPublishUp: '2023-06-01T09:30:00',
-    isTop: false,
-    categories: [activities.name],
-  };
   await (await HiveBox.openBox(BoxNames.cacheData)).put('ANNOUNCEMENT_1', JSON.stringify([cached]));
   backend.faults.delay(300, `/api/announcement/list/${activities.id}`);
   renderApp('/module_announcement');
@@ -172,6 +173,53 @@ test('a page that did not load gives way to a retry row; the rows stay, and a re
   expect(screen.queryByText('載入失敗')).toBeNull();
   expect(spinnerUnderLastRow()).toBeOnTheScreen();
   expect(pageRequests()).toEqual([1, 2, 2]);
+});
+
+test.each([
+  ['nothing cached: the empty state', false, '無公告內容'],
+  ['a cached copy: the copy stays', true, '快取的公告'],
+])('a first page that did not load over %s, with a retry row', async (_case, withCache, shown) => {
+  if (withCache) {
+    await (
+      await HiveBox.openBox(BoxNames.cacheData)
+    ).put('ANNOUNCEMENT_1', JSON.stringify([cached]));
+  }
+  backend.faults.fail(`/api/announcement/list/${activities.id}`, 500);
+  renderApp('/module_announcement');
+  const retry = await screen.findByRole('button', { name: '重試' });
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('載入中')).toBeNull();
+
+  backend.faults.reset();
+  fireEvent.press(retry);
+  await expectPages(1);
+  expect(screen.queryByText('載入失敗')).toBeNull();
+  expect(screen.queryByText(shown)).toBeNull();
+});
+
+test('a category that fits on one page shows nothing under its last row and asks for no more', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '維護公告' }));
+  await waitFor(() =>
+    expect(
+      backend.requests.filter((r) => r.url.startsWith('/api/announcement/list/3?')),
+    ).toHaveLength(1),
+  );
+  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+  const maintenance = screen.getByLabelText('維護公告公告');
+  fireEvent.scroll(maintenance, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 960 },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 40 },
+    },
+  });
+  expect(spinnerUnderLastRow()).toBeNull();
+  expect(screen.queryByText('載入失敗')).toBeNull();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(
+    backend.requests.filter((r) => r.url.startsWith('/api/announcement/list/3?')),
+  ).toHaveLength(1);
 });
 
 test('a category opens when its tab is tapped, and an empty one says so', async () => {
