@@ -1,17 +1,31 @@
-import type { ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { BottomNavBar } from './bottom-nav-bar';
+import { snackBarClearance } from './root-snack-bar';
 import { TitleBar } from './title-bar';
 
 /** The frame of the five top-level screens: their title bar, their body, the bottom bar. */
 export function TopLevelScreen({ title, children }: { title: string; children: ReactNode }) {
+  const [barHeight, setBarHeight] = useState(0);
+
+  // While this screen is shown a snack bar stands above its bottom bar, not over it.
+  useFocusEffect(
+    useCallback(
+      () => (barHeight > 0 ? snackBarClearance.claim(barHeight) : undefined),
+      [barHeight],
+    ),
+  );
+
   return (
     <View style={styles.screen}>
       <TitleBar title={title} />
       {children}
-      <BottomNavBar />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavBar />
+      </View>
     </View>
   );
 }
