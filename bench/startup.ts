@@ -12,6 +12,7 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -52,6 +53,15 @@ function webBundleBytes(out: string): number {
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
+/** The scripts the page loads before anything is shown; screens opened later come in their own. */
+function webStartBytes(out: string): number {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  return [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].reduce(
+    (sum, [, file]) => sum + statSync(join(out, file)).size,
+    0,
+  );
 }
 
 /** The blank template, unpacked beside our dependencies (it needs nothing we do not have). */
@@ -169,6 +179,9 @@ async function main() {
     );
     console.log(
       `  Web JavaScript: Tovani ${kb(webBundleBytes(dist))}, blank ${kb(webBundleBytes(join(blank, 'dist')))}`,
+    );
+    console.log(
+      `  Web JavaScript loaded at start: Tovani ${kb(webStartBytes(dist))}, blank ${kb(webStartBytes(join(blank, 'dist')))}`,
     );
   } finally {
     await browser.close();
