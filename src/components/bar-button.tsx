@@ -9,11 +9,15 @@ export function BarButton({
   icon,
   label,
   onPress,
+  color = colors.text,
+  size = 24,
 }: {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   /** What it does, for screen readers. */
   label: string;
   onPress: () => void;
+  color?: string;
+  size?: number;
 }) {
   return (
     <Pressable
@@ -23,7 +27,7 @@ export function BarButton({
       hitSlop={4}
       style={styles.button}
     >
-      <MaterialIcons name={icon} size={24} color={colors.text} />
+      <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
 }

@@ -13,7 +13,7 @@ export function NoContent({ icon, title }: { icon: NoContentIcon; title: string 
       <MaterialCommunityIcons
         name={icon}
         size={100}
-        color={styles.icon.color}
+        color={colors.emptyIcon}
         importantForAccessibility="no"
         accessibilityElementsHidden
       />
@@ -24,7 +24,6 @@ export function NoContent({ icon, title }: { icon: NoContentIcon; title: string 
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  icon: { color: 'rgba(128, 128, 128, 0.39)' },
   // Darker than the icon: tenants with poor sight must still read it on the page background.
   title: { marginTop: 8, fontSize: 16, color: colors.muted, textAlign: 'center' },
 });

@@ -20,7 +20,9 @@ export type FooterState = 'none' | 'more' | 'retry';
 export function usePagedList<T>(props: PagedListViewProps<T>) {
   // The handlers below are made once; they read the newest props through this.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const [shown, setShown] = useState<PagedListSnapshot<T>>(nothingYet);
   const [firstLoad, setFirstLoad] = useState(props.loadFirstPage !== false);
   const [refreshing, setRefreshing] = useState(false);
