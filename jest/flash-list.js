@@ -1,3 +1,4 @@
+/* global jest */
 // FlashList sizes and recycles its rows from the native layout, which the test renderer does not
 // have: without it FlashList keeps measuring for seconds before a row is drawn. In tests it draws
 // every row in a plain scroll view, with the same props reaching it (scroll, refresh, layout).
