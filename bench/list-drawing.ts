@@ -8,33 +8,21 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { launchChromium, phonePage, signInAsLessee } from '../e2e/browser';
-import { startBackend } from '../server/app';
+import { phonePage, signInAsLessee } from '../e2e/browser';
+import { median, serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
 const runs = 7;
 const port = Number(process.env.BENCH_PORT ?? 18390);
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   const dist = join(root, 'dist');
   if (!existsSync(join(dist, 'index.html')))
     throw new Error('No web build: run `npm run export:web`');
-  const backend = await startBackend({
-    port,
-    ssoPort: port + 10,
-    host: 'localhost',
-    database: ':memory:',
-    webRoot: dist,
-  });
-  const browser = await launchChromium();
+  const { backend, browser, url } = await serveWebApp(dist, port);
   try {
     const page = await phonePage(browser);
-    await signInAsLessee(page, `http://localhost:${port}/`);
+    await signInAsLessee(page, url);
     const lags: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       await page.getByText('更多公告').click({ timeout: 20_000 });

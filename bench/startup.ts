@@ -23,8 +23,8 @@ import { extname, join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium, signInAsLessee } from '../e2e/browser';
-import { startBackend } from '../server/app';
+import { signInAsLessee } from '../e2e/browser';
+import { median, serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
 const templatePackage = 'expo-template-blank-typescript@56.0.34';
@@ -112,11 +112,6 @@ async function timeToText(page: Page, url: string, text: string): Promise<number
   return page.evaluate(() => performance.now());
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   const dist = join(root, 'dist');
   console.log('Building the app (web, android)…');
@@ -130,21 +125,13 @@ async function main() {
   const blankAndroid = join(blank, 'dist-android');
   exportApp(blank, 'android', blankAndroid);
 
-  const backend = await startBackend({
-    port,
-    ssoPort: port + 10,
-    host: 'localhost',
-    database: ':memory:',
-    webRoot: dist,
-  });
-  const browser = await launchChromium();
+  const { backend, browser, url } = await serveWebApp(dist, port);
   try {
     const { accessToken } = await backend.signIn();
     const latest = await fetch(`${backend.origin}/api/announcement/latest/5`, {
       headers: { authorization: `Bearer ${accessToken}`, 'x-api-version': '2.0' },
     }).then((r) => r.json() as Promise<{ subject: string }[]>);
     const subject = latest[0].subject;
-    const url = `http://localhost:${port}/`;
 
     const page = await browser.newPage();
     await signInAsLessee(page, url);
