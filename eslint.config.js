@@ -12,6 +12,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are the theme's: one place to change them and to check their contrast.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]',
+          message: 'Colours come from src/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/rgba?\\(/i]',
+          message: 'Colours come from src/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/rgba?\\(|#[0-9a-f]{3,8}\\b/i]',
+          message: 'Colours come from src/theme.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: [
       'scripts/**',
       'plugins/**',

@@ -14,6 +14,7 @@ module.exports = {
       // The stand-ins' line comes first: the first pattern that matches wins.
       moduleNameMapper: {
         '^@/platform/([a-z-]+)$': '<rootDir>/src/platform/testing/$1',
+        '^@shopify/flash-list$': '<rootDir>/jest/flash-list.js',
         ...expoPreset.moduleNameMapper,
       },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -12,6 +12,7 @@ import {
   existsSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   symlinkSync,
@@ -22,8 +23,8 @@ import { extname, join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { launchChromium, signInAsLessee } from '../e2e/browser';
-import { startBackend } from '../server/app';
+import { signInAsLessee } from '../e2e/browser';
+import { median, serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
 const templatePackage = 'expo-template-blank-typescript@56.0.34';
@@ -52,6 +53,15 @@ function webBundleBytes(out: string): number {
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .reduce((sum, name) => sum + statSync(join(dir, name)).size, 0);
+}
+
+/** The scripts the page loads before anything is shown; screens opened later come in their own. */
+function webStartBytes(out: string): number {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  return [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].reduce(
+    (sum, [, file]) => sum + statSync(join(out, file)).size,
+    0,
+  );
 }
 
 /** The blank template, unpacked beside our dependencies (it needs nothing we do not have). */
@@ -102,11 +112,6 @@ async function timeToText(page: Page, url: string, text: string): Promise<number
   return page.evaluate(() => performance.now());
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function main() {
   const dist = join(root, 'dist');
   console.log('Building the app (web, android)…');
@@ -120,21 +125,13 @@ async function main() {
   const blankAndroid = join(blank, 'dist-android');
   exportApp(blank, 'android', blankAndroid);
 
-  const backend = await startBackend({
-    port,
-    ssoPort: port + 10,
-    host: 'localhost',
-    database: ':memory:',
-    webRoot: dist,
-  });
-  const browser = await launchChromium();
+  const { backend, browser, url } = await serveWebApp(dist, port);
   try {
     const { accessToken } = await backend.signIn();
     const latest = await fetch(`${backend.origin}/api/announcement/latest/5`, {
       headers: { authorization: `Bearer ${accessToken}`, 'x-api-version': '2.0' },
     }).then((r) => r.json() as Promise<{ subject: string }[]>);
     const subject = latest[0].subject;
-    const url = `http://localhost:${port}/`;
 
     const page = await browser.newPage();
     await signInAsLessee(page, url);
@@ -169,6 +166,9 @@ async function main() {
     );
     console.log(
       `  Web JavaScript: Tovani ${kb(webBundleBytes(dist))}, blank ${kb(webBundleBytes(join(blank, 'dist')))}`,
+    );
+    console.log(
+      `  Web JavaScript loaded at start: Tovani ${kb(webStartBytes(dist))}, blank ${kb(webStartBytes(join(blank, 'dist')))}`,
     );
   } finally {
     await browser.close();

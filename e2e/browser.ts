@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -60,11 +62,16 @@ export async function signInAsLessee(page: Page, url: string): Promise<void> {
 }
 
 export interface Session {
+  /** The backend now serving; `restartBackend` replaces it. */
   backend: Backend;
   browser: Browser;
   page: Page;
   /** The app's address on the backend. */
   url: string;
+  /** Only with `restartable`: the backend goes away as a lost network would have it. */
+  stopBackend(): Promise<void>;
+  /** Only with `restartable`: the backend comes back on the same port with the same data and keys. */
+  startBackend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -72,33 +79,53 @@ const webRoot = path.resolve(__dirname, '..', 'dist');
 // The web build finds the sign-on simulator ten ports above the page's own port.
 const basePort = Number(process.env.E2E_PORT ?? 18080);
 
-/** The backend serving the web build, and a browser with a fresh profile on it. */
-export async function openApp(): Promise<Session> {
+/**
+ * The backend serving the web build, and a browser with a fresh profile on it. A `restartable`
+ * backend keeps its database in a file and signs with a fixed key, so the tenant's tokens still
+ * hold after it was stopped and started again.
+ */
+export async function openApp({ restartable = false } = {}): Promise<Session> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run export:web` first');
   }
-  const backend = await startBackend({
-    port: basePort,
-    ssoPort: basePort + 10,
-    host: 'localhost',
-    database: ':memory:',
-    webRoot,
-    devControls: true,
-    logger: false,
-  });
+  const dataDir = restartable ? mkdtempSync(path.join(tmpdir(), 'tovani-e2e-')) : undefined;
+  if (restartable) process.env.JWT_SECRET = randomBytes(32).toString('base64url');
+  const start = () =>
+    startBackend({
+      port: basePort,
+      ssoPort: basePort + 10,
+      host: 'localhost',
+      database: dataDir ? path.join(dataDir, 'backend.sqlite') : ':memory:',
+      webRoot,
+      devControls: true,
+      logger: false,
+    });
+  let backend: Backend | null = await start();
   const browser = await launchChromium();
   const page = await phonePage(browser);
   const url = `http://localhost:${basePort}/`;
-  return {
+  const session: Session = {
     backend,
     browser,
     page,
     url,
+    async stopBackend() {
+      if (!dataDir) throw new Error('openApp({ restartable: true }) to stop the backend');
+      await backend?.close();
+      backend = null;
+    },
+    async startBackend() {
+      if (!dataDir) throw new Error('openApp({ restartable: true }) to restart the backend');
+      backend = await start();
+      session.backend = backend;
+    },
     async close() {
       await browser.close();
-      await backend.close();
+      await backend?.close();
+      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return session;
 }
 
 /** The WCAG 2.1 levels A and AA, the bar a public body's app is held to. */

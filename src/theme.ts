@@ -1,5 +1,6 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+/** Every colour of the app; a colour written anywhere else is a lint error. */
 export const colors = {
   background: '#F2F0ED',
   text: '#333333',
@@ -7,12 +8,78 @@ export const colors = {
   muted: '#6C6C6C',
   /** The app's blue, also used for text: 4.6:1 on the page background, 5.2:1 on white. */
   primary: '#0A6FC0',
+  /** Long running text on white, a shade darker than `text` so small sizes still read. */
+  textStrong: '#424242',
   appBar: '#FFFFFF',
+  /** Cards, sheets and the white pages (guide, detail). */
+  surface: '#FFFFFF',
+  /** Text and icons on `accent` and other dark bars. */
+  onAccent: '#FFFFFF',
   yellow: '#F7C948',
   danger: '#D32F2F',
   /** Bars of the empty-state page; dark enough for white text. */
   accent: '#C2410C',
+  /** The hairlines under and over the bars. */
+  border: '#DDDDDD',
+  /** The line between rows of a card. */
+  divider: '#D6D6D6',
+  /** A row or card while it is pressed. */
+  pressed: '#F5F5F5',
+  /** A list row or sheet row while it is pressed, on a white sheet. */
+  pressedOnSurface: '#F0F0F0',
+  /** Where a picture will be, until it has loaded. */
+  placeholder: '#E8E6E3',
+  /** The lightest grey that still reads at headline size on the page background. */
+  emptyText: '#8A8A8A',
+  /** The empty-state icon: grey at alpha 100 of 255. */
+  emptyIcon: 'rgba(128, 128, 128, 0.39)',
+  /** The pager's dots that are not the current page. */
+  inactiveDot: '#C4C4C4',
+  /** The half-opaque layer over a list or page that is loading. */
+  loadingLayer: 'rgba(128, 128, 128, 0.5)',
+  /** Behind a bottom sheet. */
+  scrim: 'rgba(0, 0, 0, 0.4)',
 };
+
+/** The iOS alert keeps the system's own colours, so it looks like every other alert there. */
+export const iosAlertColors = {
+  action: '#007AFF',
+  text: '#000000',
+  background: 'rgba(248, 248, 248, 0.98)',
+  separator: 'rgba(60, 60, 67, 0.29)',
+  pressed: 'rgba(0, 0, 0, 0.08)',
+};
+
+/** Distances between and inside pieces, in points. */
+export const spacing = {
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+} as const;
+
+export const radii = {
+  /** Cards of a list. */
+  card: 10,
+  /** The cards of the home page and the menu. */
+  large: 12,
+} as const;
+
+/** Type sizes, in points before the system's font scale. */
+export const fontSizes = {
+  caption: 13,
+  body: 15,
+  bodyLarge: 16,
+  title: 18,
+} as const;
+
+/** The shadows of the two card heights, for web; phones use `elevation`. */
+export const shadows = {
+  card: '0 1px 3px rgba(0, 0, 0, 0.12)',
+  raised: '0 1px 4px rgba(0, 0, 0, 0.15)',
+} as const;
 
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,

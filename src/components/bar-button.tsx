@@ -10,11 +10,15 @@ export function BarButton({
   icon,
   label,
   onPress,
+  color = colors.text,
+  size = 24,
 }: {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   /** What it does, for screen readers. */
   label: string;
   onPress: () => void;
+  color?: string;
+  size?: number;
 }) {
   return (
     <Pressable
@@ -25,7 +29,7 @@ export function BarButton({
       style={styles.button}
     >
       {/* The glyph is a private-use character: screen readers get the label alone. */}
-      <MaterialIcons name={icon} size={24} color={colors.text} {...decorative} />
+      <MaterialIcons name={icon} size={size} color={color} {...decorative} />
     </Pressable>
   );
 }

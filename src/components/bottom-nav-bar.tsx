@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.appBar,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: colors.border,
   },
   tab: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },

@@ -169,7 +169,7 @@ function SourceRow({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
   sheet: {
     backgroundColor: colors.appBar,
     borderTopLeftRadius: 12,
@@ -177,6 +177,6 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  pressed: { backgroundColor: '#F0F0F0' },
+  pressed: { backgroundColor: colors.pressedOnSurface },
   label: { marginLeft: 20, fontSize: 16, color: colors.text },
 });

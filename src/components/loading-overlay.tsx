@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(128, 128, 128, 0.5)',
+    backgroundColor: colors.loadingLayer,
   },
 });

@@ -15,7 +15,8 @@ import { menuIconSource } from '@/constants/menu-icons';
 import { enabledMenuItems, type MenuItem } from '@/constants/menu-items';
 import { AccountProvider } from '@/providers/account-provider';
 import { useSelect } from '@/state/provider-registry';
-import { colors } from '@/theme';
+import { colors, radii } from '@/theme';
+import { cardSurface } from './card';
 
 /**
  * The modules to offer and what a tap on one does. The home strip and the menu grid share it so
@@ -79,10 +80,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 1,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+    ...cardSurface,
+    borderRadius: radii.large,
   },
   pressed: { opacity: 0.6 },
   title: { color: colors.text, textAlign: 'center' },

@@ -67,7 +67,7 @@ function LoadingPicture({ address, label, onFailure = 'icon', style }: NetworkPi
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#E8E6E3' },
+  frame: { overflow: 'hidden', backgroundColor: colors.placeholder },
   centre: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

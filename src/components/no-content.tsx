@@ -11,7 +11,7 @@ export type NoContentIcon = ComponentProps<typeof MaterialCommunityIcons>['name'
 export function NoContent({ icon, title }: { icon: NoContentIcon; title: string }) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name={icon} size={100} color={styles.icon.color} {...decorative} />
+      <MaterialCommunityIcons name={icon} size={100} color={colors.emptyIcon} {...decorative} />
       <Text style={styles.title}>{title}</Text>
     </View>
   );
@@ -19,7 +19,6 @@ export function NoContent({ icon, title }: { icon: NoContentIcon; title: string 
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  icon: { color: 'rgba(128, 128, 128, 0.39)' },
   // Darker than the icon: tenants with poor sight must still read it on the page background.
   title: { marginTop: 8, fontSize: 16, color: colors.muted, textAlign: 'center' },
 });

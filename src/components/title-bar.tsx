@@ -2,19 +2,45 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
-/** A screen's own top bar: the title centred, an optional control on the leading side. */
-export function TitleBar({ title, leading }: { title: string; leading?: ReactNode }) {
+/**
+ * A screen's own top bar: the title centred, an optional control on the leading side. White with
+ * dark text unless a page asks for its own colours (the empty-state page's accent bar).
+ */
+export function TitleBar({
+  title,
+  leading,
+  barColor,
+  titleColor,
+  titleSize,
+}: {
+  title: string;
+  leading?: ReactNode;
+  barColor?: string;
+  titleColor?: string;
+  titleSize?: number;
+}) {
   const { top } = useSafeAreaInsets();
+  const titleStyle = [
+    styles.title,
+    titleColor !== undefined && { color: titleColor },
+    titleSize !== undefined && { fontSize: titleSize },
+  ];
   // Without a control the title may use the whole bar: a housing site's name is long.
   const side = leading ? styles.side : styles.margin;
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View
+      style={[
+        styles.bar,
+        barColor !== undefined && { backgroundColor: barColor, borderBottomWidth: 0 },
+        { paddingTop: top },
+      ]}
+    >
       <View style={styles.row}>
         <View style={side}>{leading}</View>
         {/* Two lines rather than a cut: the name must still be read whole on a narrow phone. */}
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <Text style={titleStyle} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
         <View style={side} />
@@ -27,10 +53,16 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.appBar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.border,
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
   margin: { width: 16 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.text },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fontSizes.title,
+    fontWeight: '600',
+    color: colors.text,
+  },
 });

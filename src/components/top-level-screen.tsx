@@ -1,20 +1,34 @@
-import { useRef, type ReactNode } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 import { useFocusReturn } from './accessibility';
 import { BottomNavBar } from './bottom-nav-bar';
+import { snackBarClearance } from './root-snack-bar';
 import { TitleBar } from './title-bar';
 
 /** The frame of the five top-level screens: their title bar, their body, the bottom bar. */
 export function TopLevelScreen({ title, children }: { title: string; children: ReactNode }) {
   const root = useRef<View>(null);
   useFocusReturn(root);
+  const [barHeight, setBarHeight] = useState(0);
+
+  // While this screen is shown a snack bar stands above its bottom bar, not over it.
+  useFocusEffect(
+    useCallback(
+      () => (barHeight > 0 ? snackBarClearance.claim(barHeight) : undefined),
+      [barHeight],
+    ),
+  );
+
   return (
     <View ref={root} style={styles.screen}>
       <TitleBar title={title} />
       {children}
-      <BottomNavBar />
+      <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavBar />
+      </View>
     </View>
   );
 }

@@ -96,6 +96,6 @@ export function WebPage({ url, title = '網頁內容' }: { url: string; title?: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

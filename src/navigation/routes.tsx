@@ -1,7 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 import { NotYetOpenScreen } from '@/components/not-yet-open-screen';
+import { ScreenLoading } from '@/components/screen-loading';
 import { TabPlaceholderScreen } from '@/components/tab-placeholder-screen';
 import { routeNames, type RouteName } from './route-names';
 import { AuthorizeScreen } from '@/screens/authorize/authorize-screen';
@@ -9,9 +10,6 @@ import { GuideScreen } from '@/screens/guide-screen/guide-screen';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { MenuScreen } from '@/screens/menu/menu-screen';
-import { AnnouncementDetailScreen } from '@/screens/modules/announcement/announcement-detail-screen';
-import { AnnouncementScreen } from '@/screens/modules/announcement/announcement-screen';
-import { PublicFacilityLeaseScreen } from '@/screens/modules/public-facility-lease/public-facility-lease-screen';
 
 function notYetOpen(name: string): ComponentType {
   const Screen = () => <NotYetOpenScreen routeName={name} />;
@@ -26,6 +24,21 @@ function tabPlaceholder(name: RouteName, title: string): ComponentType {
   return Screen;
 }
 
+/**
+ * A screen off the road to home (guide, sign-in, sign-on, the five top-level screens): its code is
+ * loaded when it is first opened, so that a new module adds nothing to the start-up.
+ */
+function onDemand(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
+  const Loaded = lazy(async () => ({ default: await load() }));
+  const Screen = () => (
+    <Suspense fallback={<ScreenLoading />}>
+      <Loaded />
+    </Suspense>
+  );
+  Screen.displayName = `OnDemand(${name})`;
+  return Screen;
+}
+
 /** Screens that are built; every other name opens a notice that it is not open yet. */
 const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/home': HomeScreen,
@@ -35,9 +48,21 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/profile': tabPlaceholder('/profile', '個人檔案'),
   '/life_circle': tabPlaceholder('/life_circle', '社區活動'),
   '/notification': tabPlaceholder('/notification', '通知'),
-  '/module_announcement': AnnouncementScreen,
-  '/module_announcement_detail': AnnouncementDetailScreen,
-  '/module_public_facility_lease': PublicFacilityLeaseScreen,
+  '/module_announcement': onDemand('/module_announcement', async () => {
+    const { AnnouncementScreen } =
+      await import('@/screens/modules/announcement/announcement-screen');
+    return AnnouncementScreen;
+  }),
+  '/module_announcement_detail': onDemand('/module_announcement_detail', async () => {
+    const { AnnouncementDetailScreen } =
+      await import('@/screens/modules/announcement/announcement-detail-screen');
+    return AnnouncementDetailScreen;
+  }),
+  '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
+    const { PublicFacilityLeaseScreen } =
+      await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
+    return PublicFacilityLeaseScreen;
+  }),
 };
 
 export const routes: Record<RouteName, ComponentType> = Object.fromEntries(

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
 import type { EmbeddedWebViewProps } from '@/platform/shared/types';
 
 /** The frame's address, or null when it shows a page of another origin (the browser forbids reading it). */
@@ -106,7 +107,7 @@ function frameDocument(html: string, address: string): string {
 
 const errorDocument = `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="font-family: system-ui, sans-serif; color: #333; padding: 20px; text-align: center">
+<body style="font-family: system-ui, sans-serif; color: ${colors.text}; padding: 20px; text-align: center">
 <p>無法連線到伺服器,請稍候再試</p></body></html>`;
 
 function charsetOf(response: Response): string {

@@ -6,16 +6,39 @@ import { BoxKeys, HiveBox } from '@/storage/hive-box';
 
 export type { TestBackend };
 
+/** The development backend of one test file, as the app under test reaches it. */
+export interface AppBackend extends TestBackend {
+  /** The pair of the tenant signed in on the device by `startAppBackend`, or null. */
+  readonly tenant: TokenPair | null;
+  /**
+   * The backend's answer to a GET, read by the app's own model reader. It is asked as the test
+   * (the signed-in tenant's token, no API version), so it does not count among the app's requests.
+   */
+  answer<T>(path: string, read: (json: unknown) => T): Promise<T>;
+}
+
 /**
  * The development backend for one test file, with the app's settings aimed at both of its
  * listeners, so the app under test reaches it as it would reach the real backend and sign-on.
+ * With `signedIn` the lessee is signed in on the device as the sign-in screen leaves them.
  */
-export async function startAppBackend(): Promise<TestBackend> {
+export async function startAppBackend({ signedIn = false } = {}): Promise<AppBackend> {
   const backend = await startTestBackend();
   config.backendOrigin = backend.origin;
   config.ssoOrigin = backend.ssoOrigin;
   HiveBox.init();
-  return backend;
+  const tenant = signedIn ? await signInOnDevice(backend) : null;
+  return Object.assign(backend, {
+    tenant,
+    async answer<T>(path: string, read: (json: unknown) => T): Promise<T> {
+      const headers: Record<string, string> = tenant
+        ? { authorization: `Bearer ${tenant.accessToken}` }
+        : {};
+      const response = await fetch(`${backend.origin}${path}`, { headers });
+      if (response.status !== 200) throw new Error(`GET ${path}: ${response.status}`);
+      return read(await response.json());
+    },
+  });
 }
 
 /**

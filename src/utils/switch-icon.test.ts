@@ -1,19 +1,40 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { menuItems } from '@/constants/menu-items';
 import { switchIcon } from './switch-icon';
 
+const fallback = 'assets/icons/menu/introduction.svg';
+/** The one menu module whose rows by code show the introduction icon instead of its own. */
+const withoutOwnIcon = 'GOVMGMT.05.05';
+
+test.each(menuItems.filter((item) => item.code !== withoutOwnIcon))(
+  'a row by code shows the menu icon of $title',
+  (item) => {
+    expect(switchIcon(item.code)).toBe(item.icon);
+  },
+);
+
 test.each([
-  ['HMGMT.04.01', 'introduction'],
-  ['HMGMT.02', 'announcement'],
-  ['HMGMT.04.03', 'mail'],
-  ['HMGMT.03.05', 'pay'],
-  ['HMGMT.04.04', 'repair'],
-  ['HMGMT.04.05', 'opinion'],
+  ['the menu module without an icon of its own', withoutOwnIcon],
+  ['no code at all', ''],
+  ['a code no module has', 'HMGMT.99'],
+  ['a name an object inherits', 'constructor'],
+])('%s gets the introduction icon', (_, code) => {
+  expect(switchIcon(code)).toBe(fallback);
+});
+
+test.each([
   ['HMGMT.03.04', 'gas'],
   ['HMGMT.01', 'energy'],
-  ['HMGMT.04.09', 'public_rent'],
-  // A menu module without an icon of its own, no code at all, and a name an object inherits.
-  ['GOVMGMT.05.05', 'introduction'],
-  ['', 'introduction'],
-  ['constructor', 'introduction'],
-])('the icon of %j is %s', (code, icon) => {
+])('%s has an icon of its own though no menu item', (code, icon) => {
+  expect(menuItems.some((item) => item.code === code)).toBe(false);
   expect(switchIcon(code)).toBe(`assets/icons/menu/${icon}.svg`);
+});
+
+test('every icon a row can show is a shipped file', () => {
+  const codes = [...menuItems.map((item) => item.code), 'HMGMT.03.04', 'HMGMT.01', ''];
+  for (const code of codes) {
+    expect(existsSync(join(__dirname, '..', '..', switchIcon(code)))).toBe(true);
+  }
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Surface, Text } from 'react-native-paper';
 
 import { decorative } from '@/components/accessibility';
-import { colors } from '@/theme';
+import { colors, iosAlertColors } from '@/theme';
 import { DialogFrame } from './dialog-frame';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -26,8 +26,6 @@ export interface AlertFrameProps {
   /** A dialog opened after this one, shown on top of it. */
   above?: ReactNode;
 }
-
-const iosBlue = '#007AFF';
 
 /** An alert in the look of the running platform: the iOS alert on iOS, Material elsewhere. */
 export function AlertFrame(props: AlertFrameProps) {
@@ -139,7 +137,6 @@ function IosAlert({
 }
 
 const hairline = StyleSheet.hairlineWidth;
-const separator = 'rgba(60, 60, 67, 0.29)';
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
@@ -154,16 +151,20 @@ const styles = StyleSheet.create({
     width: 270,
     maxWidth: '90%',
     borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    backgroundColor: iosAlertColors.background,
   },
   // Clipping inside the surface: the surface itself would lose its shadow.
   iosClip: { borderRadius: 14, overflow: 'hidden' },
   iosText: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'center' },
   iosTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   iosSymbol: { marginRight: 6 },
-  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
-  iosMessage: { fontSize: 13, marginTop: 4, textAlign: 'center', color: '#000000' },
-  iosActionRow: { flexDirection: 'row', borderTopWidth: hairline, borderTopColor: separator },
+  iosTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: iosAlertColors.text },
+  iosMessage: { fontSize: 13, marginTop: 4, textAlign: 'center', color: iosAlertColors.text },
+  iosActionRow: {
+    flexDirection: 'row',
+    borderTopWidth: hairline,
+    borderTopColor: iosAlertColors.separator,
+  },
   iosAction: {
     flex: 1,
     minHeight: 44,
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 10,
   },
-  iosActionDivider: { borderLeftWidth: hairline, borderLeftColor: separator },
-  iosActionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  iosActionLabel: { fontSize: 17, color: iosBlue, textAlign: 'center' },
+  iosActionDivider: { borderLeftWidth: hairline, borderLeftColor: iosAlertColors.separator },
+  iosActionPressed: { backgroundColor: iosAlertColors.pressed },
+  iosActionLabel: { fontSize: 17, color: iosAlertColors.action, textAlign: 'center' },
 });

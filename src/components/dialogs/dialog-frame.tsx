@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAccessibility } from '@/components/accessibility';
+import { colors } from '@/theme';
 
 /**
  * A browser's modal window becomes a dialog, and takes the focus, only once its opening animation
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 26 },
   bottom: { justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
 });

@@ -216,7 +216,7 @@ export function GuideScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   pager: { flex: 1 },
   page: {
     flexGrow: 1,
@@ -224,7 +224,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   image: { marginBottom: 32 },
   title: { fontSize: 28, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
@@ -242,6 +242,12 @@ const styles = StyleSheet.create({
   skip: { fontSize: 17, color: colors.muted, paddingHorizontal: 8 },
   signIn: { fontSize: 17, fontWeight: '600', color: colors.primary, paddingHorizontal: 8 },
   dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#C4C4C4', marginHorizontal: 4 },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.inactiveDot,
+    marginHorizontal: 4,
+  },
   currentDot: { width: 22, backgroundColor: colors.primary },
 });

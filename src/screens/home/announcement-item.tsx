@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '@/models/announcement';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';
 
 /**
@@ -37,13 +37,13 @@ export function AnnouncementItem({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 44, paddingTop: 10, paddingHorizontal: 4 },
-  pressed: { backgroundColor: '#F5F5F5' },
-  subject: { fontSize: 16, lineHeight: 22, color: colors.text },
-  details: { marginTop: 4, fontSize: 13, color: colors.muted },
+  row: { minHeight: 44, paddingTop: 10, paddingHorizontal: spacing.xxs },
+  pressed: { backgroundColor: colors.pressed },
+  subject: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colors.text },
+  details: { marginTop: spacing.xxs, fontSize: fontSizes.caption, color: colors.muted },
   divider: {
     marginTop: 10,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D6D6D6',
+    backgroundColor: colors.divider,
   },
 });

@@ -1,11 +1,11 @@
 import type { ViewStyle } from 'react-native';
 
+import { raisedCardSurface } from '@/components/card';
+import { spacing } from '@/theme';
+
 /** The white card under each block of the home page; one look keeps the blocks a single column. */
 export const homeCard = {
-  marginHorizontal: 12,
-  marginTop: 12,
-  borderRadius: 12,
-  backgroundColor: '#FFFFFF',
-  elevation: 2,
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
+  ...raisedCardSurface,
+  marginHorizontal: spacing.md,
+  marginTop: spacing.md,
 } satisfies ViewStyle;

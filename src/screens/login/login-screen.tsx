@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: noteFontSize,
     textAlign: 'left',
-    color: '#424242',
+    color: colors.textStrong,
   },
   button: { alignSelf: 'stretch', marginTop: 40, borderRadius: 18 },
   buttonContent: { minHeight: 48 },

@@ -5,15 +5,13 @@ import { navigatorKey, pushRoute } from '@/navigation/navigation';
 import { currentWebView } from '@/platform/testing/web-view';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { renderApp, stackNames } from '@/testing/render-app';
-import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
 
-let backend: TestBackend;
-let accessToken: string;
+let backend: AppBackend;
 
 beforeAll(async () => {
-  backend = await startAppBackend();
-  accessToken = (await signInOnDevice(backend)).accessToken;
+  backend = await startAppBackend({ signedIn: true });
 });
 
 afterAll(() => backend.close());
@@ -37,7 +35,7 @@ test('announcement 42 opens its page on the backend with the subject as title an
   expect(await screen.findByRole('header', { name: '停水通知' })).toBeOnTheScreen();
   const view = currentWebView();
   expect(view.initialAddress).toBe(`${backend.origin}/announcement/detail/42`);
-  expect(view.initialHeaders).toEqual({ Authorization: `Bearer ${accessToken}` });
+  expect(view.initialHeaders).toEqual({ Authorization: `Bearer ${backend.tenant!.accessToken}` });
 
   fireEvent.press(screen.getByRole('button', { name: '關閉' }));
   await waitFor(() => expect(stackNames()).toEqual(['/home']));

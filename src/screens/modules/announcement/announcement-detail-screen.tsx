@@ -8,6 +8,7 @@ import { config } from '@/config';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { useSelect } from '@/state/provider-registry';
 import type { RootStackParamList } from '@/navigation/route-names';
+import { colors } from '@/theme';
 
 /** What the bar says when a push message named only the announcement's id. */
 const neutralTitle = '社區公告';
@@ -39,5 +40,5 @@ export function AnnouncementDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
 });

@@ -1,22 +1,36 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp } from '@/testing/render-app';
-import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
+import { Announcement } from '@/models/announcement';
+import { readPage } from '@/state/paged-list';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { renderApp } from '@/testing/render-app';
+import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 
 /** The seeded "社區活動": 23 announcements, three pages of ten. */
 const activities = { id: 1, name: '社區活動' };
-let backend: TestBackend;
-/** The subjects of each page as the backend answers it, read once before any screen shows. */
-const pages = new Map<number, string[]>();
+let backend: AppBackend;
+/** The subjects of each page as the backend answers it, read before the app runs: an answer the
+ * test awaits while the app's own answers land would let their updates fall outside `act`. */
+const answered = new Map<number, string[]>();
 /** The first page of "維護公告" (category 3). */
 let maintenanceSubjects: string[] = [];
 
 beforeAll(async () => {
-  backend = await startAppBackend();
-  const { accessToken } = await signInOnDevice(backend);
-  for (const page of [1, 2, 3]) pages.set(page, await answeredSubjects(page, accessToken));
-  maintenanceSubjects = await answeredSubjects(1, accessToken, 3);
+  backend = await startAppBackend({ signedIn: true });
+  for (const page of [1, 2, 3]) {
+    const { data } = await backend.answer(
+      `/api/announcement/list/${activities.id}?page=${page}`,
+      (json) => readPage(json, Announcement.fromJson),
+    );
+    answered.set(
+      page,
+      data.map((a) => a.subject),
+    );
+  }
+  const maintenance = await backend.answer('/api/announcement/list/3?page=1', (json) =>
+    readPage(json, Announcement.fromJson),
+  );
+  maintenanceSubjects = maintenance.data.map((a) => a.subject);
 });
 
 afterAll(() => backend.close());
@@ -27,19 +41,9 @@ beforeEach(async () => {
   backend.requests.length = 0;
 });
 
-async function answeredSubjects(
-  page: number,
-  accessToken: string,
-  category = activities.id,
-): Promise<string[]> {
-  const answer = await fetch(`${backend.origin}/api/announcement/list/${category}?page=${page}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  const body = (await answer.json()) as { data: { subject: string }[] };
-  return body.data.map((a) => a.subject);
+function pageSubjects(page: number): string[] {
+  return answered.get(page)!;
 }
-
-const pageSubjects = (page: number): string[] => pages.get(page) ?? [];
 
 /** The pages the app asked for (the test's own look-ups carry no API version). */
 function pageRequests(): number[] {
@@ -68,12 +72,22 @@ function scrollToEnd() {
   });
 }
 
-/** Opens the screen and waits for the end of its first load: the layer over the list goes. */
 async function openScreen() {
   renderApp('/module_announcement');
-  expect(await screen.findByRole('button', row(pageSubjects(1)[0]))).toBeOnTheScreen();
+  const first = pageSubjects(1);
+  expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+  return first;
 }
+
+const cached = {
+  id: 900,
+  subject: '快取的公告',
+  announcementTypes: ['一般公告'],
+  dateOfPublishUp: '2023-06-01T09:30:00',
+  isTop: false,
+  categories: [activities.name],
+};
 
 test('a cached category shows its rows at once under the loading layer, then the first page', async () => {
   const cached = {
@@ -104,8 +118,8 @@ const shownSubjects = () =>
     .map((r) => String(r.props.accessibilityLabel).split('，')[0]);
 
 /** Waits until the list shows these pages, in order. */
-async function expectPages(...shown: number[]): Promise<void> {
-  const subjects = shown.flatMap(pageSubjects);
+async function expectPages(...pages: number[]): Promise<void> {
+  const subjects = pages.map(pageSubjects).flat();
   await waitFor(() => expect(shownSubjects()).toEqual(subjects));
 }
 
@@ -172,6 +186,72 @@ test('a first page too short to scroll asks for the next by itself', async () =>
   fireEvent(list(), 'contentSizeChange', 390, 700);
   await expectPages(1, 2);
   expect(pageRequests()).toEqual([1, 2]);
+});
+
+test('a page that did not load gives way to a retry row; the rows stay, and a retry loads it', async () => {
+  await openScreen();
+  backend.faults.fail(`/api/announcement/list/${activities.id}?page=2`, 500);
+  scrollToEnd();
+  const retry = await screen.findByRole('button', { name: '重試' });
+  expect(screen.getByText('載入失敗')).toBeOnTheScreen();
+  expect(spinnerUnderLastRow()).toBeNull();
+  await expectPages(1);
+
+  backend.faults.reset();
+  fireEvent.press(retry);
+  await expectPages(1, 2);
+  expect(screen.queryByText('載入失敗')).toBeNull();
+  expect(spinnerUnderLastRow()).toBeOnTheScreen();
+  expect(pageRequests()).toEqual([1, 2, 2]);
+});
+
+test.each([
+  ['nothing cached: the empty state', false, '無公告內容'],
+  ['a cached copy: the copy stays', true, '快取的公告'],
+])('a first page that did not load over %s, with a retry row', async (_case, withCache, shown) => {
+  if (withCache) {
+    await (
+      await HiveBox.openBox(BoxNames.cacheData)
+    ).put('ANNOUNCEMENT_1', JSON.stringify([cached]));
+  }
+  backend.faults.fail(`/api/announcement/list/${activities.id}`, 500);
+  renderApp('/module_announcement');
+  const retry = await screen.findByRole('button', { name: '重試' });
+  expect(screen.getByText(shown)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('載入中')).toBeNull();
+
+  backend.faults.reset();
+  fireEvent.press(retry);
+  await expectPages(1);
+  expect(screen.queryByText('載入失敗')).toBeNull();
+  expect(screen.queryByText(shown)).toBeNull();
+});
+
+test('a category that fits on one page shows nothing under its last row and asks for no more', async () => {
+  await openScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '維護公告' }));
+  await waitFor(() =>
+    expect(
+      backend.requests.filter((r) => r.url.startsWith('/api/announcement/list/3?')),
+    ).toHaveLength(1),
+  );
+  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+  const maintenance = screen.getByLabelText('維護公告公告');
+  fireEvent.scroll(maintenance, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 960 },
+      contentSize: { width: 390, height: 1000 },
+      layoutMeasurement: { width: 390, height: 40 },
+    },
+  });
+  expect(spinnerUnderLastRow()).toBeNull();
+  expect(screen.queryByText('載入失敗')).toBeNull();
+  // A scroll asks at once if it asks at all: the next tab's first page comes after it.
+  fireEvent.press(screen.getByRole('tab', { name: '防災資訊' }));
+  expect(await screen.findByText('無公告內容')).toBeOnTheScreen();
+  expect(
+    backend.requests.filter((r) => r.url.startsWith('/api/announcement/list/3?')),
+  ).toHaveLength(1);
 });
 
 test('a category opens when its tab is tapped, and an empty one says so', async () => {

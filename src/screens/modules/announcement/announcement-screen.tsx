@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
   strip: {
     backgroundColor: colors.appBar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.border,
   },
   // No fixed height: the labels grow with the system font size.
   tab: {

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { PressableCard } from '@/components/card';
 import type { Announcement } from '@/models/announcement';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';
 
 /** One announcement of a category list: a card with the subject and its publish date. */
@@ -14,11 +15,10 @@ export function AnnouncementItem({
 }) {
   const published = `發佈日期:${formatDate(announcement.dateOfPublishUp)}`;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${announcement.subject}，${published}`}
+    <PressableCard
+      label={`${announcement.subject}，${published}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
     >
       <Text style={styles.subject} numberOfLines={2}>
         {announcement.subject}
@@ -26,7 +26,7 @@ export function AnnouncementItem({
       <Text style={styles.published} numberOfLines={2}>
         {published}
       </Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -34,14 +34,9 @@ const styles = StyleSheet.create({
   card: {
     minHeight: 44,
     marginTop: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    elevation: 1,
-    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
   },
-  pressed: { backgroundColor: '#F5F5F5' },
-  subject: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: colors.text },
-  published: { marginTop: 6, fontSize: 13, color: colors.muted },
+  subject: { fontSize: fontSizes.bodyLarge, lineHeight: 22, fontWeight: '600', color: colors.text },
+  published: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.muted },
 });

@@ -1,0 +1,38 @@
+import type { ReactElement } from 'react';
+
+import type { Paging } from '@/models/paging';
+
+/** What a list shows of its holder's paged list. */
+export interface PagedListSnapshot<T> {
+  items: readonly T[];
+  paging: Paging;
+  /** The page whose last load failed, or null. */
+  failedPage: number | null;
+}
+
+/** The props of `PagedListView`, the same on phones and on web. */
+export interface PagedListViewProps<T> {
+  /** Reads the holder's list; undefined while the holder has none for this list yet. */
+  snapshot: () => PagedListSnapshot<T> | undefined;
+  /**
+   * For holders whose list also changes outside the list's own loads (a withdrawal, a
+   * collection): the list then shows every change. Without it the list shows what it read after
+   * opening and after each of its loads.
+   */
+  subscribe?: (onChange: () => void) => () => void;
+  /** Runs once before anything else, such as reading the cached copy. */
+  open?: () => Promise<void>;
+  /** Whether the list asks for page 1 itself once `open` is done (under the covering layer). */
+  loadFirstPage?: boolean;
+  /** Loads one page into the holder's list; never fails. */
+  loadPage: (page: number) => Promise<void>;
+  renderItem: (item: T, index: number) => ReactElement;
+  /** Unique among the items shown; a page can repeat an item of the page before it. */
+  keyOf: (item: T, index: number) => string;
+  /** What the list shows while it has no items (still inside pull-to-refresh). */
+  empty: ReactElement;
+  /** The list's name to screen readers. */
+  label: string;
+  /** The name of the spinner under the last row, such as "載入更多公告". */
+  moreLabel: string;
+}

@@ -1,0 +1,46 @@
+import { HttpService } from '@/network/http-service';
+import { errorText } from '@/network/error-text';
+import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { session, sessionTicket } from '@/state/session';
+import { debugLog } from '@/utils/debug-log';
+
+export interface CachedAnswer<T> {
+  /** The key in "cache_data" that keeps the answer's JSON text. */
+  cacheKey: string;
+  /** The backend path, answered with 200 and the JSON that `read` takes. */
+  path: string;
+  /** Reads the whole answer; a type error drops it. */
+  read: (json: unknown) => T;
+  /** Takes a read answer, first the cached one and then the backend's. */
+  show: (value: T) => void;
+  /** Names the load in the debug log. */
+  name: string;
+}
+
+/**
+ * The cached copy of an answer at once, then the backend's, which replaces the copy. A box or
+ * cached text that cannot be read fails the call; backend failures are only logged, and what
+ * was shown stays. Nothing of an answer that arrives after its session ended is shown or cached.
+ */
+export async function loadCachedThenFresh<T>({
+  cacheKey,
+  path,
+  read,
+  show,
+  name,
+}: CachedAnswer<T>): Promise<void> {
+  const ticket = sessionTicket();
+  const cache = await HiveBox.openBox(BoxNames.cacheData);
+  const cached = cache.get(cacheKey);
+  if (typeof cached === 'string' && ticket.valid) show(read(JSON.parse(cached)));
+  try {
+    const response = await new HttpService().get(path);
+    if (response.status !== 200) return;
+    // Read before caching: an answer that does not read must not become the next start's copy.
+    const value = read(response.data);
+    if (!(await session.putCache(ticket, cacheKey, JSON.stringify(response.data)))) return;
+    show(value);
+  } catch (error) {
+    debugLog(name, errorText(error));
+  }
+}
