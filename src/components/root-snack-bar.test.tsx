@@ -40,7 +40,7 @@ function showSnackBar(message: string) {
 
 test('on a top-level screen the snack bar stands above the bottom bar; elsewhere at the bottom', async () => {
   renderApp('/menu');
-  const tab = await screen.findByRole('button', { name: '選單' });
+  const tab = await screen.findByRole('tab', { name: '選單' });
   // The test renderer lays nothing out: the bar's frame reports the height a phone would.
   fireEvent(ancestorWith(tab, 'onLayout'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 754, width: 390, height: barHeight } },
@@ -54,6 +54,6 @@ test('on a top-level screen the snack bar stands above the bottom bar; elsewhere
   expect(snackBarBottom('無法連線到伺服器')).toBe(0);
 
   act(() => navigatorKey.goBack());
-  expect(await screen.findByRole('button', { name: '選單', selected: true })).toBeOnTheScreen();
+  expect(await screen.findByRole('tab', { name: '選單', selected: true })).toBeOnTheScreen();
   expect(snackBarBottom('無法連線到伺服器')).toBe(barHeight);
 });
