@@ -345,6 +345,9 @@ describe('the announcement card', () => {
     expect(screen.getByText('暫無公告')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '更多公告' }));
     expect(stackNames()).toEqual(['/home', '/module_announcement']);
+    // The list screen loads on demand: the test ends once it has come and finished its first load.
+    expect(await screen.findByRole('tab', { name: '社區活動', selected: true })).toBeOnTheScreen();
+    expect((await screen.findAllByRole('button', { name: /，/ })).length).toBeGreaterThan(0);
   });
 });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RouteArgument } from '@/models/route-argument';
 import { navigatorKey, pushRoute } from '@/navigation/navigation';
 import { currentWebView } from '@/platform/testing/web-view';
+import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
@@ -70,11 +71,13 @@ describe('opened by a push message, which names only the id', () => {
   });
 
   test('otherwise the bar names the module, and the page still opens', async () => {
-    renderApp('/home');
+    const { registry } = renderApp('/home');
     act(() => {
       pushRoute('/module_announcement_detail', new RouteArgument('42'));
     });
     expect(await screen.findByRole('header', { name: '社區公告' })).toBeOnTheScreen();
     expect(currentWebView().initialAddress).toBe(`${backend.origin}/announcement/detail/42`);
+    // Home under the page goes on loading the tenant's record; the test ends once it has it.
+    await waitFor(() => expect(registry.get(AccountProvider).userData).not.toBeNull());
   });
 });
