@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, signInAsLessee, type Session } from './browser';
+import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
 
 // The backend goes away while the tenant is on home and on a list, and comes back.
 let session: Session;
@@ -30,14 +30,15 @@ const rows = () => page.getByRole('button', { name: /，/ });
 test('on home the snack bar stands above the bottom bar while the backend is away', async () => {
   await session.stopBackend();
   // Back on home the card asks again for the latest announcements, which cannot be reached.
-  await page.getByRole('button', { name: '選單' }).click();
-  await page.getByRole('button', { name: '首頁' }).click();
+  await page.getByRole('tab', { name: '選單' }).click();
+  await page.getByRole('tab', { name: '首頁' }).click();
   const message = page.getByText(unreachable);
   await message.waitFor({ timeout: 20_000 });
 
-  const bar = await box(page.getByRole('button', { name: '首頁' }));
+  const bar = await box(page.getByRole('tab', { name: '首頁' }));
   const snack = await box(message);
   expect(snack.y + snack.height).toBeLessThanOrEqual(bar.y);
+  await expectAccessible(page, 'home with the snack bar');
   await page.screenshot({ path: 'e2e/output/offline-home-snack-bar.png' });
   await message.waitFor({ state: 'detached', timeout: 20_000 });
   await session.startBackend();
@@ -56,6 +57,7 @@ test('a page lost on a list gives way to a retry row, which loads it once the ba
   const retry = page.getByRole('button', { name: '重試' });
   await retry.waitFor({ timeout: 20_000 });
   await page.getByText('載入失敗').waitFor();
+  await expectAccessible(page, 'list with the retry row');
   expect(await page.getByLabel('載入更多公告').count()).toBe(0);
   expect(await rows().count()).toBe(10);
   await page.screenshot({ path: 'e2e/output/offline-list-retry-row.png' });
