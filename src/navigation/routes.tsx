@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { NotYetOpenScreen } from '@/components/not-yet-open-screen';
-import { ScreenLoading } from '@/components/screen-loading';
 import { TabPlaceholderScreen } from '@/components/tab-placeholder-screen';
+import { onDemand } from './on-demand';
 import { routeNames, type RouteName } from './route-names';
 import { AuthorizeScreen } from '@/screens/authorize/authorize-screen';
 import { GuideScreen } from '@/screens/guide-screen/guide-screen';
@@ -21,21 +21,6 @@ function notYetOpen(name: string): ComponentType {
 function tabPlaceholder(name: RouteName, title: string): ComponentType {
   const Screen = () => <TabPlaceholderScreen routeName={name} title={title} />;
   Screen.displayName = `TabPlaceholder(${name})`;
-  return Screen;
-}
-
-/**
- * A screen off the road to home (guide, sign-in, sign-on, the five top-level screens): its code is
- * loaded when it is first opened, so that a new module adds nothing to the start-up.
- */
-function onDemand(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  const Screen = () => (
-    <Suspense fallback={<ScreenLoading />}>
-      <Loaded />
-    </Suspense>
-  );
-  Screen.displayName = `OnDemand(${name})`;
   return Screen;
 }
 

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { RefreshControl, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import type { PagedListViewProps } from './types';
 import { usePagedList, type FooterState } from './use-paged-list';
 
@@ -65,21 +66,11 @@ function PagedListFooter({
     );
   }
   if (state === 'retry') {
-    return (
-      <View style={[styles.footer, styles.retry]}>
-        <Text style={styles.failed}>載入失敗</Text>
-        <Button mode="text" onPress={onRetry} accessibilityLabel="重試" style={styles.button}>
-          重試
-        </Button>
-      </View>
-    );
+    return <LoadFailed onRetry={onRetry} style={styles.footer} />;
   }
   return null;
 }
 
 const styles = StyleSheet.create({
   footer: { paddingVertical: spacing.lg, alignItems: 'center' },
-  retry: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
-  failed: { fontSize: fontSizes.body, color: colors.muted },
-  button: { minHeight: 44, justifyContent: 'center' },
 });
