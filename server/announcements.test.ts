@@ -1,25 +1,9 @@
 import { Announcement } from '@/models/announcement';
 import { AnnouncementCategory } from '@/models/announcement-category';
-import type { Backend } from './app';
 import { expectReadBack, pageReader } from './read-back';
-import { startTestBackend } from './testing';
+import { signedInLessee } from './testing';
 
-let backend: Backend;
-let accessToken: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  accessToken = (await backend.signIn()).accessToken;
-});
-afterAll(() => backend.close());
-
-async function getJson(path: string) {
-  const answer = await fetch(`${backend.origin}${path}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
-  });
-  expect(answer.status).toBe(200);
-  return answer.json();
-}
+const { session, getJson } = signedInLessee();
 
 // The app drops the whole answer on one wrong type, so each one is read as the app reads it.
 function expectAnnouncement(a: Announcement) {
@@ -98,8 +82,8 @@ const refused: [string, string, number][] = [
 ];
 
 test.each(refused)('%s is refused', async (_case, path, status) => {
-  const answer = await fetch(`${backend.origin}${path}`, {
-    headers: { authorization: `Bearer ${accessToken}` },
+  const answer = await fetch(`${session.backend.origin}${path}`, {
+    headers: { authorization: `Bearer ${session.accessToken}` },
   });
   expect(answer.status).toBe(status);
 });
@@ -116,9 +100,9 @@ test('latest/5 gives the five newest announcements, newest first', async () => {
 test('the detail page renders for a bearer token only', async () => {
   const [newest] = await getJson('/api/announcement/latest/5');
   const page = (headers: Record<string, string>) =>
-    fetch(`${backend.origin}/announcement/detail/${newest.id}`, { headers });
+    fetch(`${session.backend.origin}/announcement/detail/${newest.id}`, { headers });
 
-  const signedIn = await page({ authorization: `Bearer ${accessToken}` });
+  const signedIn = await page({ authorization: `Bearer ${session.accessToken}` });
   expect(signedIn.status).toBe(200);
   expect(signedIn.headers.get('content-type')).toMatch(/^text\/html/);
   expect(await signedIn.text()).toContain(newest.subject);

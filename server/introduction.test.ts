@@ -1,22 +1,9 @@
 import { Introduction } from '@/models/introduction';
-import type { Backend } from './app';
-import { startTestBackend } from './testing';
+import { signedInLessee } from './testing';
 
-let backend: Backend;
-let accessToken: string;
+const { session, get } = signedInLessee();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  accessToken = (await backend.signIn()).accessToken;
-});
-afterAll(() => backend.close());
-
-const get = (path: string, token: string | null = accessToken) =>
-  fetch(`${backend.origin}${path}`, {
-    headers: token ? { authorization: `Bearer ${token}`, 'x-api-version': '2.0' } : {},
-  });
-
-async function documents(token = accessToken): Promise<unknown[]> {
+async function documents(token = session.accessToken): Promise<unknown[]> {
   const answer = await get('/api/introduction/list', token);
   expect(answer.status).toBe(200);
   return answer.json();
@@ -30,7 +17,7 @@ test('the list reads whole through the app record and holds both kinds in sort o
   expect(new Set(read.map((d) => d.isPDF))).toEqual(new Set([true, false]));
   expect(read.filter((d) => !d.isPDF).every((d) => d.path === null)).toBe(true);
   // The household shares one housing site, so one list.
-  expect(await documents((await backend.signIn('cohabitant')).accessToken)).toEqual(list);
+  expect(await documents((await session.backend.signIn('cohabitant')).accessToken)).toEqual(list);
 });
 
 test('each document answers at its address as a PDF or a signed-in web page', async () => {
@@ -68,5 +55,5 @@ test.each([
   ['an id that is not a number', '/introduction/abc?device=1', 'token', 400],
   ['an unknown id', '/introduction/999?device=1', 'token', 404],
 ])('%s is refused', async (_case, path, token, status) => {
-  expect((await get(path, token && accessToken)).status).toBe(status);
+  expect((await get(path, token && session.accessToken)).status).toBe(status);
 });

@@ -1,26 +1,7 @@
 import { Paging } from '@/models/paging';
-import type { Backend } from './app';
-import { startTestBackend } from './testing';
+import { signedInLessee } from './testing';
 
-let backend: Backend;
-let accessToken: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  accessToken = (await backend.signIn()).accessToken;
-});
-afterAll(() => backend.close());
-
-const get = (path: string, token: string | null = accessToken) =>
-  fetch(path.startsWith('http') ? path : `${backend.origin}${path}`, {
-    headers: token ? { authorization: `Bearer ${token}`, 'x-api-version': '2.0' } : {},
-  });
-
-async function getJson(path: string) {
-  const answer = await get(path);
-  expect(answer.status).toBe(200);
-  return answer.json();
-}
+const { get, getJson } = signedInLessee();
 
 type Json = Record<string, unknown>;
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';

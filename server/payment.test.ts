@@ -1,28 +1,9 @@
 import { Paging } from '@/models/paging';
-import type { Backend } from './app';
 import { openDatabase } from './db';
 import { seedPayments } from './seed-payment';
-import { startTestBackend } from './testing';
+import { signedInLessee } from './testing';
 
-let backend: Backend;
-let accessToken: string;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  accessToken = (await backend.signIn()).accessToken;
-});
-afterAll(() => backend.close());
-
-const get = (path: string, token: string | null = accessToken) =>
-  fetch(path.startsWith('http') ? path : `${backend.origin}${path}`, {
-    headers: token ? { authorization: `Bearer ${token}`, 'x-api-version': '2.0' } : {},
-  });
-
-async function getJson(path: string) {
-  const answer = await get(path);
-  expect(answer.status).toBe(200);
-  return answer.json();
-}
+const { session, get, getJson } = signedInLessee();
 
 type Bill = Record<string, unknown>;
 
@@ -36,7 +17,7 @@ async function allBills(): Promise<Bill[]> {
 
 const isLink = (value: unknown) => typeof value === 'string' && value.startsWith('https://');
 const onBackend = (value: unknown) =>
-  typeof value === 'string' && value.startsWith(`${backend.origin}/api/payment/`);
+  typeof value === 'string' && value.startsWith(`${session.backend.origin}/api/payment/`);
 
 test('the year range is two integers around the current year', async () => {
   const range = await getJson('/api/payment/interval-year');
@@ -178,7 +159,7 @@ test.each([
 });
 
 test('without a token every payment path answers 401, and a cohabitant gets 403', async () => {
-  const { accessToken: cohabitant } = await backend.signIn('cohabitant');
+  const { accessToken: cohabitant } = await session.backend.signIn('cohabitant');
   for (const path of [
     '/api/payment/interval-year',
     '/api/payment/list/113',

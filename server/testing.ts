@@ -18,3 +18,27 @@ export function startTestBackend(overrides: BackendOptions = {}): Promise<Backen
 }
 
 export type { Backend as TestBackend } from './app';
+
+/**
+ * The backend of a test file, signed in as the demo lessee once for the file, and its calls as
+ * the app makes them: the bearer token (none for `token` null) and the API version.
+ */
+export function signedInLessee() {
+  const session = {} as { backend: Backend; accessToken: string };
+  beforeAll(async () => {
+    session.backend = await startTestBackend();
+    session.accessToken = (await session.backend.signIn()).accessToken;
+  });
+  afterAll(() => session.backend.close());
+
+  const get = (path: string, token: string | null = session.accessToken) =>
+    fetch(path.startsWith('http') ? path : `${session.backend.origin}${path}`, {
+      headers: token ? { authorization: `Bearer ${token}`, 'x-api-version': '2.0' } : {},
+    });
+  const getJson = async (path: string) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(200);
+    return answer.json();
+  };
+  return { session, get, getJson };
+}
