@@ -1,23 +1,6 @@
 import type { Backend } from './app';
 import { Canvas, encodeBlockJpeg, encodePng } from './pictures';
 
-/** Calls the backend as the app's HTTP service does: bearer token, API version, JSON or a form. */
-/** `as` null sends no token at all. */
-export function caller(backend: () => Backend, token: () => string) {
-  return (method: string, path: string, body?: unknown, as: string | null = token()) =>
-    fetch(`${backend().origin}${path}`, {
-      method,
-      headers: {
-        ...(as === null ? {} : { authorization: `Bearer ${as}` }),
-        'x-api-version': '2.0',
-        ...(body === undefined || body instanceof FormData
-          ? {}
-          : { 'content-type': 'application/json' }),
-      },
-      body: body instanceof FormData ? body : body === undefined ? undefined : JSON.stringify(body),
-    });
-}
-
 export interface Upload {
   filename: string;
   bytes: Uint8Array<ArrayBuffer>;

@@ -1,22 +1,9 @@
 import { Paging } from '@/models/paging';
-import type { Backend } from './app';
-import { caller, loadPhoto } from './housing-testing';
+import { loadPhoto } from './housing-testing';
 import { demoScanCodes } from './seed-mail';
-import { startTestBackend } from './testing';
+import { signedInLessee } from './testing';
 
-let backend: Backend;
-let accessToken: string;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  accessToken = (await backend.signIn()).accessToken;
-});
-afterEach(() => backend.close());
-
-const call = caller(
-  () => backend,
-  () => accessToken,
-);
+const { session, call } = signedInLessee({ freshForEachTest: true });
 
 type Mail = Record<string, unknown> & { photos: string[] };
 
@@ -63,9 +50,9 @@ test('both tabs read as the app reads them; the collected one pages, and photos 
   const photos = [...waiting.mail, ...collected.mail].flatMap((m) => m.photos);
   expect(photos.length).toBeGreaterThan(2);
   for (const address of photos) {
-    expect(address.startsWith(`${backend.origin}/assets/mail/`)).toBe(true);
+    expect(address.startsWith(`${session.backend.origin}/assets/mail/`)).toBe(true);
     for (const size of ['?w=323&h=204', '?w=400&h=300']) {
-      const photo = await loadPhoto(backend, address + size);
+      const photo = await loadPhoto(session.backend, address + size);
       expect([photo.status, photo.type, photo.nosniff]).toEqual([200, 'image/png', 'nosniff']);
     }
   }
@@ -102,7 +89,7 @@ test.each([
 });
 
 test('the cohabitant sees the same household mail and collects for it', async () => {
-  accessToken = (await backend.signIn('cohabitant')).accessToken;
+  session.accessToken = (await session.backend.signIn('cohabitant')).accessToken;
   expect((await tab(0)).paging.total).toBe(4);
   expect((await scan(demoScanCodes.registeredLetter)).status).toBe(200);
   expect((await tab(1)).mail[0]).toMatchObject({

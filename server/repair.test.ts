@@ -7,19 +7,10 @@ import { EnumItem } from '@/models/enum-item';
 import { Paging } from '@/models/paging';
 import { RepairList } from '@/models/repair-list';
 import { Room } from '@/models/room';
-import type { Backend } from './app';
-import {
-  appPhoto,
-  caller,
-  entityForm,
-  htmlBytes,
-  jpegBytes,
-  loadPhoto,
-  pngBytes,
-} from './housing-testing';
+import { appPhoto, entityForm, htmlBytes, jpegBytes, loadPhoto, pngBytes } from './housing-testing';
 import { demoPeople } from './seed';
 import { seededRepairIds } from './seed-repair';
-import { startTestBackend } from './testing';
+import { signedInLessee, startTestBackend } from './testing';
 
 const servicesTables = [
   'service_photos',
@@ -34,19 +25,7 @@ const servicesTables = [
   'mail_records',
 ];
 
-let backend: Backend;
-let accessToken: string;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  accessToken = (await backend.signIn()).accessToken;
-});
-afterEach(() => backend.close());
-
-const call = caller(
-  () => backend,
-  () => accessToken,
-);
+const { session, call } = signedInLessee({ freshForEachTest: true });
 
 async function json(method: string, path: string, body?: unknown) {
   const answer = await call(method, path, body);
@@ -158,7 +137,7 @@ test('every detail has what the app requires, every step kind is seeded, and eve
   expect(cancelledAppointments).toBeGreaterThan(0);
   expect(photos.length).toBeGreaterThan(20);
   for (const address of photos) {
-    const photo = await loadPhoto(backend, `${address}?w=323&h=204`);
+    const photo = await loadPhoto(session.backend, `${address}?w=323&h=204`);
     expect([photo.status, photo.type, photo.nosniff]).toEqual([200, 'image/png', 'nosniff']);
   }
 });
@@ -166,14 +145,14 @@ test('every detail has what the app requires, every step kind is seeded, and eve
 test('a photo is drawn at the size asked, and an unknown one is not found', async () => {
   const detail = await json('GET', `/api/repair/app/${seededRepairIds.closedUnrated}`);
   const address = `/assets/${detail.filepath}/photos/${detail.photos[0]}`;
-  const small = await loadPhoto(backend, `${address}?w=323&h=204`);
+  const small = await loadPhoto(session.backend, `${address}?w=323&h=204`);
   const png = Buffer.from(small.bytes);
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([323, 204]);
   for (const missing of [
     `/assets/${detail.filepath}/photos/nothing.png`,
     `/assets/repairs/${seededRepairIds.maintaining}/photos/${detail.photos[0]}`,
   ])
-    expect((await loadPhoto(backend, missing)).status).toBe(404);
+    expect((await loadPhoto(session.backend, missing)).status).toBe(404);
 });
 
 test.each([
@@ -241,7 +220,7 @@ test.each([
 });
 
 test('the cohabitant withdraws her own request', async () => {
-  accessToken = (await backend.signIn('cohabitant')).accessToken;
+  session.accessToken = (await session.backend.signIn('cohabitant')).accessToken;
   const row = await json('PUT', `/api/repair/withdraw/${seededRepairIds.cohabitantSubmitted}`);
   expect(row.repairStatus).toBe('CANCEL');
 });
@@ -319,7 +298,7 @@ test('a new request with two photos tops the list and keeps the photos under nam
   expect(detail.photos).not.toContain(jpeg.entry.filename);
   const stored = await Promise.all(
     detail.photos.map((name: string) =>
-      loadPhoto(backend, `/assets/${detail.filepath}/photos/${name}?w=323&h=204`),
+      loadPhoto(session.backend, `/assets/${detail.filepath}/photos/${name}?w=323&h=204`),
     ),
   );
   expect(stored.map((p) => [p.status, p.type, p.nosniff])).toEqual([
@@ -481,15 +460,15 @@ test.each([
   ['/api/suggestions', '/api/suggestions/list?page=1'],
   ['/api/mail-record', '/api/mail-record/list/app?status=0&page=1'],
 ])('faults on %s reach its routes and leave the others', async (root, path) => {
-  backend.faults.fail(root, 503, '系統維護中');
+  session.backend.faults.fail(root, 503, '系統維護中');
   const failed = await call('GET', path);
   expect([failed.status, await failed.text()]).toEqual([503, '系統維護中']);
   expect((await call('GET', '/api/announcement/categories')).status).toBe(200);
-  backend.faults.reset();
-  backend.faults.malformed(root);
+  session.backend.faults.reset();
+  session.backend.faults.malformed(root);
   await expect((await call('GET', path)).json()).rejects.toThrow();
-  backend.faults.reset();
-  backend.faults.unauthorizedNext(1);
+  session.backend.faults.reset();
+  session.backend.faults.unauthorizedNext(1);
   expect((await call('GET', path)).status).toBe(401);
   expect((await call('GET', path)).status).toBe(200);
 });
@@ -497,10 +476,10 @@ test.each([
 test('photos are faulted only by a path of their own', async () => {
   const detail = await json('GET', `/api/repair/app/${seededRepairIds.closedUnrated}`);
   const address = `/assets/${detail.filepath}/photos/${detail.photos[0]}`;
-  backend.faults.fail('/api');
-  expect((await loadPhoto(backend, address)).status).toBe(200);
-  backend.faults.fail('/assets/repairs');
-  expect((await loadPhoto(backend, address)).status).toBe(500);
+  session.backend.faults.fail('/api');
+  expect((await loadPhoto(session.backend, address)).status).toBe(200);
+  session.backend.faults.fail('/assets/repairs');
+  expect((await loadPhoto(session.backend, address)).status).toBe(500);
 });
 
 test('a database from before these services gets their tables and demo data at the next start', async () => {

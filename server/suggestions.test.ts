@@ -1,25 +1,12 @@
 import { Paging } from '@/models/paging';
 import { Suggestion } from '@/models/suggestion';
 import { SuggestionList } from '@/models/suggestion-list';
-import type { Backend } from './app';
-import { appPhoto, caller, entityForm, htmlBytes, loadPhoto, pngBytes } from './housing-testing';
+import { appPhoto, entityForm, htmlBytes, loadPhoto, pngBytes } from './housing-testing';
 import { demoPeople } from './seed';
 import { seededSuggestionIds } from './seed-suggestions';
-import { startTestBackend } from './testing';
+import { signedInLessee } from './testing';
 
-let backend: Backend;
-let accessToken: string;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  accessToken = (await backend.signIn()).accessToken;
-});
-afterEach(() => backend.close());
-
-const call = caller(
-  () => backend,
-  () => accessToken,
-);
+const { session, call } = signedInLessee({ freshForEachTest: true });
 
 async function json(method: string, path: string, body?: unknown) {
   const answer = await call(method, path, body);
@@ -81,7 +68,7 @@ test('every detail reads through the app with its replies, and its photos load w
   const photos = details.flatMap((d) => d.photos.map((n: string) => `/assets/${d.filepath}/${n}`));
   expect(photos.length).toBeGreaterThan(0);
   for (const address of photos) {
-    const photo = await loadPhoto(backend, `${address}?w=323&h=204`);
+    const photo = await loadPhoto(session.backend, `${address}?w=323&h=204`);
     expect([photo.status, photo.type, photo.nosniff]).toEqual([200, 'image/png', 'nosniff']);
   }
 });
@@ -89,7 +76,7 @@ test('every detail reads through the app with its replies, and its photos load w
 test('the cohabitant sees her own suggestion, and the lessee does not', async () => {
   const lessee = await call('GET', `/api/suggestions/${seededSuggestionIds.cohabitant}`);
   expect([lessee.status, await lessee.text()]).toEqual([404, '查無此意見反映']);
-  accessToken = (await backend.signIn('cohabitant')).accessToken;
+  session.accessToken = (await session.backend.signIn('cohabitant')).accessToken;
   expect((await detailOf(seededSuggestionIds.cohabitant)).tenant).toBe('林美華');
   expect((await allRows()).map((r) => r.id)).toEqual([seededSuggestionIds.cohabitant]);
 });
@@ -153,7 +140,10 @@ test('a new suggestion with a photo tops the list, from the app, its photo under
   expect(first).toMatchObject({ id: created.id, source: 3, status: '處理中' });
   expect(created.photos).toHaveLength(1);
   expect(created.photos[0]).not.toBe(photo.entry.filename);
-  const stored = await loadPhoto(backend, `/assets/${created.filepath}/${created.photos[0]}`);
+  const stored = await loadPhoto(
+    session.backend,
+    `/assets/${created.filepath}/${created.photos[0]}`,
+  );
   expect([stored.status, stored.type, stored.nosniff]).toEqual([200, 'image/png', 'nosniff']);
   expect(Buffer.from(stored.bytes)).toEqual(Buffer.from(photo.upload.bytes));
 });

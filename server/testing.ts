@@ -23,13 +23,14 @@ export type { Backend as TestBackend } from './app';
  * The backend of a test file, signed in as the demo lessee once for the file, and its calls as
  * the app makes them: the bearer token (none for `token` null) and the API version.
  */
-export function signedInLessee() {
+export function signedInLessee({ freshForEachTest = false } = {}) {
   const session = {} as { backend: Backend; accessToken: string };
-  beforeAll(async () => {
+  // Tests that change the household's records start each from the seeded data.
+  (freshForEachTest ? beforeEach : beforeAll)(async () => {
     session.backend = await startTestBackend();
     session.accessToken = (await session.backend.signIn()).accessToken;
   });
-  afterAll(() => session.backend.close());
+  (freshForEachTest ? afterEach : afterAll)(() => session.backend.close());
 
   const get = (path: string, token: string | null = session.accessToken) =>
     fetch(path.startsWith('http') ? path : `${session.backend.origin}${path}`, {
@@ -40,5 +41,23 @@ export function signedInLessee() {
     expect(answer.status).toBe(200);
     return answer.json();
   };
-  return { session, get, getJson };
+  /** Any method with a JSON or form body; `as` null sends no token at all. */
+  const call = (
+    method: string,
+    path: string,
+    body?: unknown,
+    as: string | null = session.accessToken,
+  ) =>
+    fetch(`${session.backend.origin}${path}`, {
+      method,
+      headers: {
+        ...(as === null ? {} : { authorization: `Bearer ${as}` }),
+        'x-api-version': '2.0',
+        ...(body === undefined || body instanceof FormData
+          ? {}
+          : { 'content-type': 'application/json' }),
+      },
+      body: body instanceof FormData ? body : body === undefined ? undefined : JSON.stringify(body),
+    });
+  return { session, get, getJson, call };
 }
