@@ -105,3 +105,13 @@ ${body}
 export function sendHtml(reply: FastifyReply, status: number, title: string, body: string) {
   return reply.code(status).type('text/html; charset=utf-8').send(htmlPage(title, body));
 }
+
+/** A signed-in page opened after its token ran out: the web view shows why, in the app's words. */
+export function sendSignInExpired(reply: FastifyReply) {
+  return sendHtml(
+    reply,
+    401,
+    '請重新登入',
+    '<h1>請重新登入</h1><p>您的登入已逾時,請重新開啟此頁面。</p>',
+  );
+}

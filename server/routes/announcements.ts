@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf, type Context, escapeHtml, sendHtml, sendText } from '../context';
+import {
+  callerOf,
+  type Context,
+  escapeHtml,
+  sendHtml,
+  sendSignInExpired,
+  sendText,
+} from '../context';
 import type { Db } from '../db';
 import { countOf, PAGE_SIZE, pageOf, pagedAnswer } from '../paging';
 import { siteIdOf } from '../people';
@@ -93,13 +100,7 @@ export function announcementRoutes(app: FastifyInstance, ctx: Context) {
 export function announcementPages(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { id: string } }>('/announcement/detail/:id', async (request, reply) => {
     const caller = await callerOf(ctx, request);
-    if (!caller)
-      return sendHtml(
-        reply,
-        401,
-        '請重新登入',
-        '<h1>請重新登入</h1><p>您的登入已逾時,請重新開啟此頁面。</p>',
-      );
+    if (!caller) return sendSignInExpired(reply);
     const row = ctx.db
       .prepare(`${selectAnnouncements} WHERE a.id = ? AND a.site_id = ?`)
       .get(Number(request.params.id), siteIdOf(ctx.db, caller.person)) as

@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf, type Context, escapeHtml, sendHtml, sendText } from '../context';
+import {
+  callerOf,
+  type Context,
+  escapeHtml,
+  sendHtml,
+  sendSignInExpired,
+  sendText,
+} from '../context';
 import { simplePdf } from '../pdf';
 import { siteIdOf } from '../people';
 import type { Block } from '../seed-introduction';
@@ -47,13 +54,7 @@ export function introductionRoutes(app: FastifyInstance, ctx: Context) {
 export function introductionPages(app: FastifyInstance, ctx: Context) {
   app.get<{ Params: { id: string } }>('/introduction/:id', async (request, reply) => {
     const caller = await callerOf(ctx, request);
-    if (!caller)
-      return sendHtml(
-        reply,
-        401,
-        '請重新登入',
-        '<h1>請重新登入</h1><p>您的登入已逾時,請重新開啟此頁面。</p>',
-      );
+    if (!caller) return sendSignInExpired(reply);
     if (!/^\d{1,9}$/.test(request.params.id)) return sendText(reply, 400, '文件編號錯誤');
     const row = ctx.db
       .prepare('SELECT * FROM introductions WHERE id = ? AND site_id = ?')
