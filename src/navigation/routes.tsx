@@ -58,6 +58,15 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/announcement/announcement-detail-screen');
     return AnnouncementDetailScreen;
   }),
+  '/module_suggestion': onDemand('/module_suggestion', async () => {
+    const { SuggestionScreen } = await import('@/screens/modules/suggestion/suggestion-screen');
+    return SuggestionScreen;
+  }),
+  '/module_suggestion_detail': onDemand('/module_suggestion_detail', async () => {
+    const { SuggestionDetailScreen } =
+      await import('@/screens/modules/suggestion/suggestion-detail-screen');
+    return SuggestionDetailScreen;
+  }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
     const { PublicFacilityLeaseScreen } =
       await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
@@ -83,6 +92,8 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/notification': tabScreen,
   '/module_announcement': { headerShown: false },
   '/module_announcement_detail': { headerShown: false },
+  '/module_suggestion': { headerShown: false },
+  '/module_suggestion_detail': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
 

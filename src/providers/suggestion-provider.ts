@@ -82,8 +82,13 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
 
   /** The cached first page at once, then page 1 from the backend. */
   async loadCacheData(): Promise<void> {
-    if (await this._list.loadCache()) this.notifyListeners();
+    await this.loadCache();
     await this.fetch(1);
+  }
+
+  /** Only the cached first page, for a list that asks for page 1 itself. */
+  async loadCache(): Promise<void> {
+    if (await this._list.loadCache()) this.notifyListeners();
   }
 
   /** Replaces `suggestion` with the backend's detail. Only the latest load asked for counts. */
