@@ -2,6 +2,7 @@ import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
 import type { ProviderType } from '@/state/provider-registry';
+import { MailRecordProvider } from '@/providers/mail-record-provider';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
 import { SuggestionProvider } from '@/providers/suggestion-provider';
 
@@ -16,5 +17,6 @@ export const appProviderTypes: readonly ProviderType[] = [
   AccountProvider,
   AnnouncementProvider,
   SuggestionProvider,
+  MailRecordProvider,
   PushNotificationProvider,
 ];

@@ -69,11 +69,17 @@ describe('list', () => {
     const page2 = await backend.answer('/api/suggestions/list?page=2', (json) => json);
     const broken = structuredClone(page2) as { data: Record<string, unknown>[] };
     delete broken.data[0].source;
-    backend.faults.fail('/api/suggestions/list', 200, JSON.stringify(broken));
+    backend.faults.fail('/api/suggestions/list', 200, broken);
 
     await provider.fetch(2);
     expect(ids(provider)).toEqual(shown);
     expect(provider.failedPage).toBe(2);
+
+    // The same answer with the row whole is read: it was the row that failed it.
+    backend.faults.reset();
+    backend.faults.fail('/api/suggestions/list', 200, page2 as object);
+    await provider.fetch(2);
+    expect(provider.suggestions.data).toHaveLength(shown.length + 2);
   });
 });
 
