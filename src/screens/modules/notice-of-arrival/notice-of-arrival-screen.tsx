@@ -1,13 +1,22 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hiddenFromAccessibility, useFocusReturn, useTabKeys } from '@/components/accessibility';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  decorative,
+  hiddenFromAccessibility,
+  useFocusReturn,
+  useTabKeys,
+} from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { NoContent } from '@/components/no-content';
 import { TitleBar } from '@/components/title-bar';
 import type { MailStatus } from '@/providers/mail-record-provider';
-import { colors, fontSizes } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
+import { CodeScannerScreen } from './code-scanner-screen';
 import { ListOfMail } from './components/list-of-mail';
 
 const tabs: { status: MailStatus; title: string }[] = [
@@ -23,6 +32,8 @@ export function NoticeOfArrivalScreen() {
   const navigation = useNavigation();
   const [index, setIndex] = useState(0);
   const [opened, setOpened] = useState<readonly boolean[]>([true, false]);
+  const [scanning, setScanning] = useState(false);
+  const { bottom } = useSafeAreaInsets();
   const root = useRef<View>(null);
   useFocusReturn(root);
   const select = (next: number) => {
@@ -82,6 +93,20 @@ export function NoticeOfArrivalScreen() {
           ) : null,
         )}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="掃描領取"
+        onPress={() => setScanning(true)}
+        style={[styles.fab, { bottom: bottom + spacing.lg }]}
+      >
+        <MaterialCommunityIcons
+          name="email-open-outline"
+          size={28}
+          color={colors.onAccent}
+          {...decorative}
+        />
+      </Pressable>
+      {scanning ? <CodeScannerScreen onClose={() => setScanning(false)} /> : null}
     </View>
   );
 }
@@ -109,4 +134,15 @@ const styles = StyleSheet.create({
   pane: { ...StyleSheet.absoluteFill },
   // Kept mounted, with its rows and scroll position, but out of sight and out of reach.
   away: { opacity: 0, pointerEvents: 'none' },
+  fab: {
+    position: 'absolute',
+    right: spacing.lg,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+  },
 });
