@@ -67,6 +67,11 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/suggestion/suggestion-detail-screen');
     return SuggestionDetailScreen;
   }),
+  '/module_suggestion_edit': onDemand('/module_suggestion_edit', async () => {
+    const { SuggesionEditScreen } =
+      await import('@/screens/modules/suggestion/suggesion-edit-screen');
+    return SuggesionEditScreen;
+  }),
   '/module_notice_of_arrival': onDemand('/module_notice_of_arrival', async () => {
     const { NoticeOfArrivalScreen } =
       await import('@/screens/modules/notice-of-arrival/notice-of-arrival-screen');
@@ -99,6 +104,7 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/module_announcement_detail': { headerShown: false },
   '/module_suggestion': { headerShown: false },
   '/module_suggestion_detail': { headerShown: false },
+  '/module_suggestion_edit': { headerShown: false },
   '/module_notice_of_arrival': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
