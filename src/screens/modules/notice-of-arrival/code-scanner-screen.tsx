@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarButton } from '@/components/bar-button';
@@ -136,8 +136,9 @@ export function CodeScannerScreen({ onClose }: { onClose: () => void }) {
       <View style={[styles.band, { paddingBottom: bottom }]}>
         <Text
           style={[styles.instruction, { maxWidth: Math.max(0, width - 120) }]}
+          // Phones shrink it to its box; a browser cannot, and wraps it instead.
           adjustsFontSizeToFit
-          numberOfLines={2}
+          numberOfLines={Platform.OS === 'web' ? undefined : 2}
           minimumFontScale={0.5}
         >
           {instruction}
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
   instruction: {
     minHeight: 50,
     color: colors.onAccent,
-    fontSize: 20,
+    fontSize: 18,
     textAlign: 'center',
     textAlignVertical: 'center',
   },

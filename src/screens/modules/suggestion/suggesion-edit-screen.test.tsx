@@ -48,9 +48,9 @@ async function openForm() {
 
 async function addPhotos(files: LocalFile[]) {
   choosePictures(files);
-  fireEvent.press(screen.getByRole('button', { name: '新增照片' }));
+  fireEvent.press(screen.getByRole('button', { name: '新增相片' }));
   fireEvent.press(await screen.findByRole('button', { name: '相片圖庫' }));
-  await screen.findByRole('button', { name: `刪除照片 ${files.length}` });
+  await screen.findByRole('button', { name: `刪除相片 ${files.length}` });
 }
 
 /** The row sent with these words (two sent in the same second may come in either order). */
@@ -88,11 +88,11 @@ test('the phone as edited and the photos are sent with source 3; the form closes
 test('a photo goes only through its delete mark', async () => {
   await openForm();
   await addPhotos(pictures);
-  fireEvent.press(screen.getByLabelText('照片 1'));
-  expect(screen.getByRole('button', { name: '刪除照片 2' })).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: '刪除照片 1' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: '刪除照片 2' })).toBeNull());
-  expect(screen.getByRole('button', { name: '刪除照片 1' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('相片 1'));
+  expect(screen.getByRole('button', { name: '刪除相片 2' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '刪除相片 1' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: '刪除相片 2' })).toBeNull());
+  expect(screen.getByRole('button', { name: '刪除相片 1' })).toBeOnTheScreen();
 });
 
 test('a refused suggestion keeps the form with its words and photos and tells why', async () => {
@@ -108,7 +108,7 @@ test('a refused suggestion keeps the form with its words and photos and tells wh
   await waitFor(() => expect(screen.queryByLabelText('儲存失敗')).toBeNull());
   expect(stackNames().at(-1)).toBe('/module_suggestion_edit');
   expect(screen.getByLabelText('問題描述').props.value).toBe('垃圾車時間太早');
-  expect(screen.getByRole('button', { name: '刪除照片 1' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '刪除相片 1' })).toBeOnTheScreen();
 });
 
 test('no photos: an empty photo list and no file parts', async () => {

@@ -97,7 +97,7 @@ export function SuggestionDetailScreen() {
       {suggestion && photoAt !== null && suggestion.photos[photoAt] !== undefined ? (
         <PhotoViewer
           address={suggestionPhotoAddress(suggestion.filepath ?? '', suggestion.photos[photoAt])}
-          label={`照片 ${photoAt + 1}`}
+          label={`相片 ${photoAt + 1}`}
           onClose={() => {
             setPhotoAt(null);
             load();

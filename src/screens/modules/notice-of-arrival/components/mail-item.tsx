@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
@@ -37,6 +37,11 @@ export function MailItem({ record, status }: { record: JsonObject; status: MailS
     if (person !== '') lines.push(`領取人:${person}`);
   }
   const serial = status === 0 ? text(record, 'serialNumber') : '';
+  // On a narrow phone, or with large text, the number goes under the words: beside them it
+  // would squeeze them to a few characters a line.
+  const { width, fontScale } = useWindowDimensions();
+  const serialBelow = width / fontScale < 380;
+  const serialText = serial !== '' ? <Text style={styles.serial}>{serial}</Text> : null;
   return (
     <Card style={styles.card}>
       <View style={styles.row}>
@@ -53,10 +58,9 @@ export function MailItem({ record, status }: { record: JsonObject; status: MailS
               {line}
             </Text>
           ))}
+          {serialBelow ? <View style={styles.serialBelow}>{serialText}</View> : null}
         </View>
-        <View style={styles.serialBox}>
-          {serial !== '' ? <Text style={styles.serial}>{serial}</Text> : null}
-        </View>
+        {serialBelow ? null : <View style={styles.serialBox}>{serialText}</View>}
       </View>
     </Card>
   );
@@ -109,7 +113,7 @@ const styles = StyleSheet.create({
   thumb: { width: 70, height: 70, borderRadius: 8, overflow: 'hidden' },
   picture: { flex: 1 },
   noPhoto: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 4, marginLeft: spacing.md },
+  text: { flex: 1, marginLeft: spacing.md },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   type: { fontSize: fontSizes.body, color: colors.text },
   quantity: {
@@ -119,7 +123,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
   },
   line: { marginTop: 2, fontSize: fontSizes.caption, color: colors.muted },
-  serialBox: { flex: 1, alignItems: 'flex-end' },
+  // As wide as the number, which must not break: the words beside it wrap instead.
+  serialBelow: { alignItems: 'flex-end', marginTop: 2 },
+  serialBox: { flexShrink: 0, maxWidth: '45%', marginLeft: spacing.sm, alignItems: 'flex-end' },
   serial: {
     fontSize: fontSizes.bodyLarge,
     fontWeight: 'bold',

@@ -72,12 +72,12 @@ export function SuggestionForm({
               source={{ uri: photo.file.uri }}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
-              accessibilityLabel={`照片 ${index + 1}`}
+              accessibilityLabel={`相片 ${index + 1}`}
               accessible
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`刪除照片 ${index + 1}`}
+              accessibilityLabel={`刪除相片 ${index + 1}`}
               onPress={() => onRemovePhoto(index)}
               hitSlop={4}
               style={styles.deleteMark}
@@ -88,7 +88,7 @@ export function SuggestionForm({
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="新增照片"
+          accessibilityLabel="新增相片"
           onPress={() => {
             Keyboard.dismiss();
             onAddPhotos();

@@ -26,13 +26,13 @@ export function SuggestionPhotos({
         <Pressable
           key={`${index}:${name}`}
           accessibilityRole="button"
-          accessibilityLabel={`照片 ${index + 1}，共 ${photos.length} 張`}
+          accessibilityLabel={`相片 ${index + 1}，共 ${photos.length} 張`}
           onPress={() => onOpen(index)}
           style={styles.tile}
         >
           <NetworkPicture
             address={`${suggestionPhotoAddress(filepath, name)}?w=323&h=204`}
-            label={`照片 ${index + 1}`}
+            label={`相片 ${index + 1}`}
             style={styles.picture}
           />
         </Pressable>
