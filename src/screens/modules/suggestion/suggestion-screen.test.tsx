@@ -85,6 +85,12 @@ describe('detail', () => {
     openDetail(id);
     await screen.findByText(description!);
     if (records.length === 0) {
+      // Its photos lie in the suggestion's folder itself.
+      const { filepath, photos } = detail(id);
+      expect(photos.length).toBeGreaterThan(0);
+      expect(screen.getByLabelText('相片 1').props.source).toEqual([
+        { uri: `${backend.origin}/assets/${filepath}/${photos[0]}?w=323&h=204` },
+      ]);
       expect(screen.queryByText('處理進度及記錄')).toBeNull();
       expect(screen.queryByText('處理回覆')).toBeNull();
       return;
