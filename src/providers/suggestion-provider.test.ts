@@ -6,6 +6,8 @@ import { pngBytes } from '../../server/housing-testing';
 import { demoPeople } from '../../server/seed';
 import { seededSuggestionIds } from '../../server/seed-suggestions';
 import { ImageUpload } from '@/components/image-upload';
+import { config } from '@/config';
+import { failureKind } from '@/network/failure-kind';
 import { Suggestion } from '@/models/suggestion';
 import { SuggestionEdit } from '@/models/suggestion-edit';
 import { SuggestionList } from '@/models/suggestion-list';
@@ -145,6 +147,22 @@ describe('save', () => {
     await expect(failure).rejects.toThrow(message ?? '');
     expect(backend.requests.slice(before).map((r) => r.method)).toEqual(['POST']);
   });
+});
+
+test('after a time-out page 1 is asked for again, since the backend may have taken it', async () => {
+  const provider = new SuggestionProvider();
+  const limit = config.requestTimeoutMs;
+  config.requestTimeoutMs = 300;
+  backend.faults.delay(900, '/api/suggestions');
+  const before = backend.requests.length;
+  try {
+    const failure = await provider.save(await edit('公設健身房器材故障')).catch((e: unknown) => e);
+    expect(failureKind(failure).kind).toBe('timeout');
+  } finally {
+    config.requestTimeoutMs = limit;
+  }
+  const asked = backend.requests.slice(before).map((r) => `${r.method} ${r.url}`);
+  expect(asked).toEqual(['POST /api/suggestions', 'GET /api/suggestions/list?page=1']);
 });
 
 describe('withdraw', () => {
