@@ -5,7 +5,7 @@ type Rule =
   | { kind: 'hold'; released: Promise<void>; release: () => void; path?: string }
   | { kind: 'unauthorized'; remaining: number; path?: string }
   | { kind: 'malformed'; path: string }
-  | { kind: 'fail'; status: number; body: string; path: string };
+  | { kind: 'fail'; status: number; body: string | object; path: string };
 
 // Without a path filter a fault hits what the app's HTTP service calls (and so also the token
 // refresh), not the pictures and pages a browser test loads alongside.
@@ -64,8 +64,11 @@ export class Faults {
     this.rules.push({ kind: 'malformed', path });
   }
 
-  /** Answers with `status` and a plain-text body (the message a 400 shows to the user). */
-  fail(path: string, status = 500, body = '伺服器暫時無法處理您的要求(模擬錯誤)') {
+  /**
+   * Answers with `status` and a plain-text body (the message a 400 shows to the user), or with
+   * an object as JSON (an answer the test shapes itself).
+   */
+  fail(path: string, status = 500, body: string | object = '伺服器暫時無法處理您的要求(模擬錯誤)') {
     this.rules.push({ kind: 'fail', status, body, path });
   }
 
@@ -92,6 +95,11 @@ export class Faults {
           .code(200)
           .type('application/json; charset=utf-8')
           .send('{"data": [{"id": 1, "subj');
+      if (rule.kind === 'fail' && typeof rule.body !== 'string')
+        return reply
+          .code(rule.status)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(rule.body));
       if (rule.kind === 'fail')
         return reply.code(rule.status).type('text/plain; charset=utf-8').send(rule.body);
     }

@@ -2,7 +2,9 @@ import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
 import type { ProviderType } from '@/state/provider-registry';
+import { MailRecordProvider } from '@/providers/mail-record-provider';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
+import { SuggestionProvider } from '@/providers/suggestion-provider';
 
 /**
  * The holders that live for the whole run, in the order the root registers them:
@@ -14,5 +16,7 @@ export const appProviderTypes: readonly ProviderType[] = [
   ApplicationProvider,
   AccountProvider,
   AnnouncementProvider,
+  SuggestionProvider,
+  MailRecordProvider,
   PushNotificationProvider,
 ];

@@ -17,6 +17,16 @@ export const colors = {
   onAccent: '#FFFFFF',
   yellow: '#F7C948',
   danger: '#D32F2F',
+  /** A finished case ("結案"): 5.1:1 on white. */
+  success: '#2E7D32',
+  /** The camera's page and the surround of the scan window. */
+  black: '#000000',
+  /** The scan window's outline, drawn over the camera picture. */
+  scanFrame: '#F44336',
+  /** Over the camera picture: the bar, the faded surround, the band of the instruction. */
+  cameraBar: 'rgba(0, 0, 0, 0.1)',
+  cameraSurround: 'rgba(0, 0, 0, 0.5)',
+  cameraBand: 'rgba(0, 0, 0, 0.4)',
   /** Bars of the empty-state page; dark enough for white text. */
   accent: '#C2410C',
   /** The hairlines under and over the bars. */

@@ -43,6 +43,25 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/announcement/announcement-detail-screen');
     return AnnouncementDetailScreen;
   }),
+  '/module_suggestion': onDemand('/module_suggestion', async () => {
+    const { SuggestionScreen } = await import('@/screens/modules/suggestion/suggestion-screen');
+    return SuggestionScreen;
+  }),
+  '/module_suggestion_detail': onDemand('/module_suggestion_detail', async () => {
+    const { SuggestionDetailScreen } =
+      await import('@/screens/modules/suggestion/suggestion-detail-screen');
+    return SuggestionDetailScreen;
+  }),
+  '/module_suggestion_edit': onDemand('/module_suggestion_edit', async () => {
+    const { SuggesionEditScreen } =
+      await import('@/screens/modules/suggestion/suggesion-edit-screen');
+    return SuggesionEditScreen;
+  }),
+  '/module_notice_of_arrival': onDemand('/module_notice_of_arrival', async () => {
+    const { NoticeOfArrivalScreen } =
+      await import('@/screens/modules/notice-of-arrival/notice-of-arrival-screen');
+    return NoticeOfArrivalScreen;
+  }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
     const { PublicFacilityLeaseScreen } =
       await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
@@ -68,6 +87,10 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/notification': tabScreen,
   '/module_announcement': { headerShown: false },
   '/module_announcement_detail': { headerShown: false },
+  '/module_suggestion': { headerShown: false },
+  '/module_suggestion_detail': { headerShown: false },
+  '/module_suggestion_edit': { headerShown: false },
+  '/module_notice_of_arrival': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
 

@@ -15,7 +15,8 @@ export { authToken } from '@/state/session';
 export { HttpRequestException, isTransportError, type TransportError } from './transport-error';
 export { timeoutMessage, unreachableMessage } from './failure-kind';
 
-export type RequestBody = Record<string, unknown> | unknown[] | FormData;
+/** A JSON body (an object, an array, or a lone text sent as a JSON text value) or a multipart form. */
+export type RequestBody = Record<string, unknown> | unknown[] | string | FormData;
 
 const snackBarDurationMs = 3000;
 

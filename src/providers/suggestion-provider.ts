@@ -1,0 +1,189 @@
+import { GeneralException } from '@/exceptions/general-exception';
+import type { PagingList } from '@/models/paging-list';
+import { Suggestion } from '@/models/suggestion';
+import type { SuggestionEdit } from '@/models/suggestion-edit';
+import { SuggestionList } from '@/models/suggestion-list';
+import { errorText } from '@/network/error-text';
+import { failureKind, failureText } from '@/network/failure-kind';
+import { HttpService } from '@/network/http-service';
+import { formFiles } from '@/platform/form-file';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { PagedList } from '@/state/paged-list';
+import { resetOnSessionEnd, sessionTicket, type SessionHolder } from '@/state/session';
+import { CacheKeys } from '@/storage/hive-box';
+import { debugLog } from '@/utils/debug-log';
+
+/** The number the backend files suggestions sent from the app under. */
+export const appSource = 3;
+
+/** The status text of a withdrawn row; rows carry no code of their own. */
+export const withdrawnStatus = '撤案';
+
+/** An id as one path segment, whatever it holds. */
+const segment = (id: string) => encodeURIComponent(id);
+
+/**
+ * The tenant's suggestions: their paged list (cached first page), the open suggestion's detail,
+ * sending a new one with photos, and withdrawing one while its status is 0.
+ */
+export class SuggestionProvider extends ChangeNotifier implements SessionHolder {
+  private readonly _list = new PagedList<SuggestionList>({
+    cacheKey: CacheKeys.suggestionList,
+    path: (page) => `/api/suggestions/list?page=${page}`,
+    read: (json) => SuggestionList.fromJson(json),
+    name: 'suggestions',
+    idOf: (row) => row.id,
+  });
+  private _suggestion = Suggestion.empty();
+  private _loadFailure: { id: string; message: string } | null = null;
+  private _loadSerial = 0;
+  private readonly _unregister: () => void;
+
+  constructor() {
+    super();
+    // `reset` is the detail's close button and keeps the list; a session's end takes both.
+    this._unregister = resetOnSessionEnd({ reset: () => this._forgetTenant() });
+  }
+
+  get suggestions(): PagingList<SuggestionList> {
+    return this._list.list;
+  }
+
+  /** The page whose last load failed, or null. */
+  get failedPage(): number | null {
+    return this._list.failedPage;
+  }
+
+  get suggestion(): Suggestion {
+    return this._suggestion;
+  }
+
+  /** Why the last `load` of this id failed; null once it loaded or while it is asked again. */
+  loadFailure(id: string): string | null {
+    return this._loadFailure?.id === id ? this._loadFailure.message : null;
+  }
+
+  /** The detail is closed: the next one starts from the empty suggestion. */
+  reset(): void {
+    this._suggestion = Suggestion.empty();
+    this._loadFailure = null;
+  }
+
+  override dispose(): void {
+    this._unregister();
+    super.dispose();
+  }
+
+  /** Page 1 replaces the rows and is cached; later pages append. Never fails. */
+  async fetch(page: number): Promise<void> {
+    await this._list.fetch(page);
+    this.notifyListeners();
+  }
+
+  /** The cached first page at once, then page 1 from the backend. */
+  async loadCacheData(): Promise<void> {
+    await this.loadCache();
+    await this.fetch(1);
+  }
+
+  /** Only the cached first page, for a list that asks for page 1 itself. */
+  async loadCache(): Promise<void> {
+    if (await this._list.loadCache()) this.notifyListeners();
+  }
+
+  /** Replaces `suggestion` with the backend's detail. Only the latest load asked for counts. */
+  async load(id: string): Promise<void> {
+    const serial = ++this._loadSerial;
+    const ticket = sessionTicket();
+    if (this._loadFailure?.id === id) {
+      this._loadFailure = null;
+      this.notifyListeners();
+    }
+    try {
+      const response = await new HttpService().get(`/api/suggestions/${segment(id)}`);
+      if (response.status !== 200) throw new GeneralException(`status ${response.status}`);
+      const suggestion = Suggestion.fromJson(response.data);
+      if (suggestion.id !== id) throw new GeneralException(`answer for ${suggestion.id}`);
+      if (!ticket.valid || serial !== this._loadSerial) return;
+      this._suggestion = suggestion;
+    } catch (error) {
+      debugLog('load suggestion', errorText(error));
+      if (!ticket.valid || serial !== this._loadSerial) return;
+      const message =
+        error instanceof GeneralException ? '發生錯誤,請稍候再試' : failureText(error);
+      this._loadFailure = { id, message };
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends a new suggestion and refreshes page 1. A suggestion that was not taken fails the call,
+   * so that the form stays open with the tenant's words; after a time-out the list is reloaded
+   * first, since the backend may have taken it all the same.
+   */
+  async save(edit: SuggestionEdit): Promise<void> {
+    const entity = {
+      tenantId: edit.tenantId,
+      phone: edit.phone,
+      description: edit.description,
+      soure: appSource,
+      photos: edit.photos.map((photo) => ({ id: photo.id, filename: photo.filename })),
+    };
+    const form = new FormData();
+    form.append('entity', JSON.stringify(entity));
+    for (const photo of edit.photos) {
+      await formFiles.append(
+        form,
+        photo.filename,
+        { ...photo.file, uri: photo.path },
+        photo.filename,
+      );
+    }
+    let status: number;
+    try {
+      status = (await new HttpService().post('/api/suggestions', form)).status;
+    } catch (error) {
+      debugLog('save suggestion', errorText(error));
+      if (failureKind(error).kind === 'timeout') await this.fetch(1);
+      throw error;
+    }
+    if (status !== 200) {
+      debugLog('save suggestion', `status ${status}`);
+      throw new GeneralException('發生錯誤,請稍候再試');
+    }
+    await this.fetch(1);
+    this.notifyListeners();
+  }
+
+  /** Marks the row withdrawn once the backend took it; a refusal fails the call. */
+  async withdraw(id: string): Promise<void> {
+    const ticket = sessionTicket();
+    let status: number;
+    try {
+      status = (await new HttpService().put(`/api/suggestions/withdraw/${segment(id)}`)).status;
+    } catch (error) {
+      debugLog('withdraw suggestion', errorText(error));
+      throw error;
+    }
+    if (status !== 200) {
+      debugLog('withdraw suggestion', `status ${status}`);
+      throw new GeneralException('發生錯誤,請稍候再試');
+    }
+    if (!ticket.valid) return;
+    const row = this._list.items.find((item) => item.id === id);
+    if (row) {
+      row.status = withdrawnStatus;
+      // A new array, so that the list sees the change.
+      this._list.list.data = [...this._list.items];
+    }
+    this.notifyListeners();
+  }
+
+  private _forgetTenant(): void {
+    this._list.reset();
+    this._suggestion = Suggestion.empty();
+    this._loadFailure = null;
+    this._loadSerial += 1;
+    this.notifyListeners();
+  }
+}

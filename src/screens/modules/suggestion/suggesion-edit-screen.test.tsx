@@ -1,0 +1,123 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pngBytes } from '../../../../server/housing-testing';
+import { Suggestion } from '@/models/suggestion';
+import { SuggestionList } from '@/models/suggestion-list';
+import { UserData } from '@/models/user-data';
+import { choosePictures, resetImagePickerForTests } from '@/platform/testing/image-picker';
+import type { LocalFile } from '@/platform/shared/types';
+import { readPage } from '@/state/paged-list';
+import { renderApp, stackNames } from '@/testing/render-app';
+import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+
+let backend: AppBackend;
+let user: UserData;
+const pictures: LocalFile[] = [];
+
+beforeAll(async () => {
+  backend = await startAppBackend({ signedIn: true });
+  user = await backend.answer('/api/tenant/info', UserData.fromJson);
+  const folder = await mkdtemp(join(tmpdir(), 'suggestion-form-'));
+  for (const n of [1, 2]) {
+    const path = join(folder, `picked-${n}.png`);
+    await writeFile(path, pngBytes());
+    pictures.push({ uri: path, mimeType: 'image/png', name: `picked-${n}.png` });
+  }
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.faults.reset();
+  backend.requests.length = 0;
+  resetImagePickerForTests();
+});
+
+const posts = () =>
+  backend.requests.filter((r) => r.method === 'POST' && r.url === '/api/suggestions');
+
+/** The form as the tenant opens it, over the list it goes back to. */
+async function openForm() {
+  renderApp('/module_suggestion');
+  await screen.findByLabelText('意見反映列表');
+  fireEvent.press(screen.getByRole('button', { name: '新增意見反映' }));
+  await waitFor(() => expect(screen.getByLabelText('聯絡電話').props.value).toBe(user.phone));
+}
+
+async function addPhotos(files: LocalFile[]) {
+  choosePictures(files);
+  fireEvent.press(screen.getByRole('button', { name: '新增相片' }));
+  fireEvent.press(await screen.findByRole('button', { name: '相片圖庫' }));
+  await screen.findByRole('button', { name: `刪除相片 ${files.length}` });
+}
+
+/** The row sent with these words (two sent in the same second may come in either order). */
+async function sent(description: string) {
+  const page = await backend.answer('/api/suggestions/list?page=1', (json) =>
+    readPage(json, SuggestionList.fromJson),
+  );
+  const row = page.data.find((r) => r.description === description);
+  if (!row) throw new Error(`no suggestion "${description}"`);
+  return row;
+}
+
+test('an empty description is told and nothing is sent', async () => {
+  await openForm();
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  expect(await screen.findByText('請輸入您的反應事項')).toBeOnTheScreen();
+  expect(posts()).toEqual([]);
+});
+
+test('the phone as edited and the photos are sent with source 3; the form closes', async () => {
+  await openForm();
+  fireEvent.changeText(screen.getByLabelText('聯絡電話'), '0987654321');
+  fireEvent.changeText(screen.getByLabelText('問題描述'), '地下室停車場漏水');
+  await addPhotos(pictures);
+
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('/module_suggestion'));
+  const row = await sent('地下室停車場漏水');
+  expect(row.source).toBe(3);
+  const detail = await backend.answer(`/api/suggestions/${row.id}`, Suggestion.fromJson);
+  expect([detail.phone, detail.photos.length]).toEqual(['0987654321', 2]);
+  expect(await screen.findByRole('button', { name: /^地下室停車場漏水，/ })).toBeOnTheScreen();
+});
+
+test('a photo goes only through its delete mark', async () => {
+  await openForm();
+  await addPhotos(pictures);
+  fireEvent.press(screen.getByLabelText('相片 1'));
+  expect(screen.getByRole('button', { name: '刪除相片 2' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '刪除相片 1' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: '刪除相片 2' })).toBeNull());
+  expect(screen.getByRole('button', { name: '刪除相片 1' })).toBeOnTheScreen();
+});
+
+test('a refused suggestion keeps the form with its words and photos and tells why', async () => {
+  await openForm();
+  fireEvent.changeText(screen.getByLabelText('問題描述'), '垃圾車時間太早');
+  await addPhotos(pictures.slice(0, 1));
+  backend.faults.fail('/api/suggestions', 400, '聯絡電話格式錯誤');
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  const dialog = await screen.findByLabelText('儲存失敗');
+  expect(within(dialog).getByText('聯絡電話格式錯誤')).toBeOnTheScreen();
+  expect(posts()).toHaveLength(1);
+  fireEvent.press(within(dialog).getByRole('button', { name: '關閉' }));
+  await waitFor(() => expect(screen.queryByLabelText('儲存失敗')).toBeNull());
+  expect(stackNames().at(-1)).toBe('/module_suggestion_edit');
+  expect(screen.getByLabelText('問題描述').props.value).toBe('垃圾車時間太早');
+  expect(screen.getByRole('button', { name: '刪除相片 1' })).toBeOnTheScreen();
+});
+
+test('no photos: an empty photo list and no file parts', async () => {
+  await openForm();
+  fireEvent.changeText(screen.getByLabelText('問題描述'), '信箱鎖壞了');
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('/module_suggestion'));
+  expect(posts()).toHaveLength(1);
+  const row = await sent('信箱鎖壞了');
+  const detail = await backend.answer(`/api/suggestions/${row.id}`, Suggestion.fromJson);
+  expect([detail.photos, row.source]).toEqual([[], 3]);
+});
