@@ -3,6 +3,7 @@ import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
 import type { ProviderType } from '@/state/provider-registry';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
+import { RepairProvider } from '@/providers/repair-provider';
 
 /**
  * The holders that live for the whole run, in the order the root registers them:
@@ -14,5 +15,6 @@ export const appProviderTypes: readonly ProviderType[] = [
   ApplicationProvider,
   AccountProvider,
   AnnouncementProvider,
+  RepairProvider,
   PushNotificationProvider,
 ];
