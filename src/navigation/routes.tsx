@@ -58,6 +58,14 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/announcement/announcement-detail-screen');
     return AnnouncementDetailScreen;
   }),
+  '/module_repair': onDemand('/module_repair', async () => {
+    const { RepairScreen } = await import('@/screens/modules/repair/repair-screen');
+    return RepairScreen;
+  }),
+  '/module_repair_detail': onDemand('/module_repair_detail', async () => {
+    const { RepairDetailScreen } = await import('@/screens/modules/repair/repair-detail-screen');
+    return RepairDetailScreen;
+  }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
     const { PublicFacilityLeaseScreen } =
       await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
@@ -83,6 +91,8 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/notification': tabScreen,
   '/module_announcement': { headerShown: false },
   '/module_announcement_detail': { headerShown: false },
+  '/module_repair': { headerShown: false },
+  '/module_repair_detail': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
 

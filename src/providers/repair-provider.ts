@@ -134,8 +134,13 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
 
   /** The cached first page at once, then page 1 from the backend. */
   async loadCacheData(): Promise<void> {
-    if (await this._list.loadCache()) this.notifyListeners();
+    await this.loadCache();
     await this.fetch(1);
+  }
+
+  /** The cached first page alone, for a list that asks for page 1 itself. */
+  async loadCache(): Promise<void> {
+    if (await this._list.loadCache()) this.notifyListeners();
   }
 
   /**
