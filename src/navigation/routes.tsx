@@ -66,6 +66,10 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     const { RepairDetailScreen } = await import('@/screens/modules/repair/repair-detail-screen');
     return RepairDetailScreen;
   }),
+  '/module_repair_edit': onDemand('/module_repair_edit', async () => {
+    const { RepairEditScreen } = await import('@/screens/modules/repair/repair-edit-screen');
+    return RepairEditScreen;
+  }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
     const { PublicFacilityLeaseScreen } =
       await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
@@ -93,6 +97,7 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/module_announcement_detail': { headerShown: false },
   '/module_repair': { headerShown: false },
   '/module_repair_detail': { headerShown: false },
+  '/module_repair_edit': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
 
