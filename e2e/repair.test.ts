@@ -52,8 +52,10 @@ test('a request with two photos is sent and tops the list', async () => {
   const top = page.getByRole('button', { name: /^R\d+，/ }).first();
   await page.getByRole('button', { name: '新增報修事項' }).waitFor();
   await expect(top.getAttribute('aria-label')).resolves.toMatch(/位置：其他區域/);
+  const serial = ((await top.getAttribute('aria-label')) ?? '').split('，')[0];
   await top.click();
-  await page.getByText('頂樓走廊燈不亮，晚上很暗。').waitFor();
+  await page.getByRole('heading', { name: serial }).waitFor();
+  await page.getByText('其他區域', { exact: true }).waitFor();
   await page.getByRole('button', { name: '相片 2，共 2 張' }).waitFor();
   await expectAccessible(page, 'repair detail');
 

@@ -45,6 +45,8 @@ export const colors = {
   galleryBar: 'rgba(0, 0, 0, 0.1)',
   /** A closed request's badge: 5.1:1 on white. */
   success: '#2E7D32',
+  /** Red text on the page background (where `danger` reads 4.4:1): 6.2:1 there. */
+  dangerText: '#B71C1C',
   /** Lit and unlit rating stars. */
   star: '#FFB300',
   starUnlit: '#FFE8A3',

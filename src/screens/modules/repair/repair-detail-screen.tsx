@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xl * 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  failure: { color: colors.danger, fontSize: fontSizes.body, textAlign: 'center' },
+  failure: { color: colors.dangerText, fontSize: fontSizes.body, textAlign: 'center' },
   retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
   retryText: { color: colors.primary, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   withdraw: {

@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.xs,
   },
-  stepName: { flex: 1, fontWeight: '700', color: colors.danger, fontSize: fontSizes.body },
+  stepName: { flex: 1, fontWeight: '700', color: colors.dangerText, fontSize: fontSizes.body },
   stepDate: { fontSize: fontSizes.caption, color: colors.muted },
   stepCard: { padding: spacing.md, gap: spacing.xxs },
   small: { fontSize: fontSizes.caption, color: colors.text, lineHeight: 20 },
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
   repairBlock: { marginBottom: spacing.xs },
   timeLine: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
-  cancelMark: { color: colors.danger, fontSize: fontSizes.caption },
+  cancelMark: { color: colors.dangerText, fontSize: fontSizes.caption },
   gap: { height: spacing.xs },
   greyLine: {
     height: StyleSheet.hairlineWidth,
