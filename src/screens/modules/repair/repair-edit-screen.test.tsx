@@ -6,6 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jpegBytes } from '../../../../server/housing-testing';
 import { demoPeople } from '../../../../server/seed';
+import { config } from '@/config';
 import { RepairEdit } from '@/models/repair-edit';
 import { choosePictures, resetImagePickerForTests } from '@/platform/testing/image-picker';
 import { RepairProvider } from '@/providers/repair-provider';
@@ -186,5 +187,29 @@ describe('saving', () => {
     expect(screen.getByLabelText('問題描述', hidden).props.value).toBe('走廊燈不亮');
     expect(screen.queryByLabelText('載入中', hidden)).toBeNull();
     expect(maybeSentMessage).not.toBe(shown);
+  });
+
+  test('after a time-out the list is asked for again and the tenant is told to look at it first', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByLabelText('聯絡電話'), '0912345678');
+    await choose('報修位置', '其他區域');
+    fireEvent.changeText(screen.getByLabelText('問題描述'), '走廊燈不亮');
+    const timeout = config.requestTimeoutMs;
+    config.requestTimeoutMs = 1500;
+    // Holds the list too: it is let go once the app asks for it again, after the send gave up.
+    const release = backend.faults.hold('/api/repair');
+    const from = backend.requests.length;
+    const listAsked = () =>
+      backend.requests.slice(from).some((r) => r.url === '/api/repair/list?page=1');
+    try {
+      await pressSave();
+      await waitFor(() => expect(listAsked()).toBe(true), { timeout: 20_000 });
+      release();
+      expect(await screen.findByText(maybeSentMessage)).toBeOnTheScreen();
+      expect(stackNames()).toContain('/module_repair_edit');
+    } finally {
+      release();
+      config.requestTimeoutMs = timeout;
+    }
   });
 });
