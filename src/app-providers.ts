@@ -5,6 +5,7 @@ import type { ProviderType } from '@/state/provider-registry';
 import { MailRecordProvider } from '@/providers/mail-record-provider';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
 import { SuggestionProvider } from '@/providers/suggestion-provider';
+import { RepairProvider } from '@/providers/repair-provider';
 
 /**
  * The holders that live for the whole run, in the order the root registers them:
@@ -17,6 +18,7 @@ export const appProviderTypes: readonly ProviderType[] = [
   AccountProvider,
   AnnouncementProvider,
   SuggestionProvider,
+  RepairProvider,
   MailRecordProvider,
   PushNotificationProvider,
 ];

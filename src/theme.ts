@@ -49,6 +49,16 @@ export const colors = {
   loadingLayer: 'rgba(128, 128, 128, 0.5)',
   /** Behind a bottom sheet. */
   scrim: 'rgba(0, 0, 0, 0.4)',
+  /** The photo viewer's page, with `onAccent` text over it. */
+  gallery: '#000000',
+  /** The photo viewer's bar, over the photo. */
+  galleryBar: 'rgba(0, 0, 0, 0.1)',
+  /** A closed request's badge: 5.1:1 on white. */
+  /** Red text on the page background (where `danger` reads 4.4:1): 6.2:1 there. */
+  dangerText: '#B71C1C',
+  /** Lit and unlit rating stars. */
+  star: '#FFB300',
+  starUnlit: '#FFE8A3',
 };
 
 /** The iOS alert keeps the system's own colours, so it looks like every other alert there. */

@@ -49,7 +49,7 @@ test('on a top-level screen the snack bar stands above the bottom bar; elsewhere
   expect(snackBarBottom('無法連線到伺服器')).toBe(barHeight);
 
   // A module screen, which has no bottom bar (one not open yet asks nothing of the backend).
-  act(() => navigatorKey.navigate('/module_repair'));
+  act(() => navigatorKey.navigate('/module_introduction'));
   expect(await screen.findByText('尚未開放')).toBeOnTheScreen();
   expect(snackBarBottom('無法連線到伺服器')).toBe(0);
 

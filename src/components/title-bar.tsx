@@ -18,7 +18,7 @@ export function TitleBar({
 }: {
   title: string;
   leading?: ReactNode;
-  /** A control at the other end, such as a text button; both ends then widen alike. */
+  /** A control on the other side, such as a text button. */
   trailing?: ReactNode;
   barColor?: string;
   titleColor?: string;
@@ -31,7 +31,7 @@ export function TitleBar({
     titleSize !== undefined && { fontSize: titleSize },
   ];
   // Without a control the title may use the whole bar: a housing site's name is long.
-  const side = trailing ? styles.wideSide : leading ? styles.side : styles.margin;
+  const side = leading || trailing ? styles.side : styles.margin;
   return (
     <View
       style={[
@@ -46,7 +46,7 @@ export function TitleBar({
         <Text style={titleStyle} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
-        <View style={side}>{trailing}</View>
+        <View style={trailing ? styles.trailing : side}>{trailing}</View>
       </View>
     </View>
   );
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  wideSide: { width: 96, alignItems: 'center', justifyContent: 'center' },
   margin: { width: 16 },
+  trailing: { minWidth: 56, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4 },
   title: {
     flex: 1,
     textAlign: 'center',

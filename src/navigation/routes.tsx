@@ -62,6 +62,18 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/notice-of-arrival/notice-of-arrival-screen');
     return NoticeOfArrivalScreen;
   }),
+  '/module_repair': onDemand('/module_repair', async () => {
+    const { RepairScreen } = await import('@/screens/modules/repair/repair-screen');
+    return RepairScreen;
+  }),
+  '/module_repair_detail': onDemand('/module_repair_detail', async () => {
+    const { RepairDetailScreen } = await import('@/screens/modules/repair/repair-detail-screen');
+    return RepairDetailScreen;
+  }),
+  '/module_repair_edit': onDemand('/module_repair_edit', async () => {
+    const { RepairEditScreen } = await import('@/screens/modules/repair/repair-edit-screen');
+    return RepairEditScreen;
+  }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
     const { PublicFacilityLeaseScreen } =
       await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
@@ -91,6 +103,9 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/module_suggestion_detail': { headerShown: false },
   '/module_suggestion_edit': { headerShown: false },
   '/module_notice_of_arrival': { headerShown: false },
+  '/module_repair': { headerShown: false },
+  '/module_repair_detail': { headerShown: false },
+  '/module_repair_edit': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
 

@@ -216,6 +216,7 @@ describe("the module row and the small-business picture follow the site's module
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
     expect(stackNames()).toEqual(['/home', '/module_repair']);
+    await repairListShown();
     expect(navigatorKey.canGoBack()).toBe(true);
   });
 });
@@ -278,11 +279,12 @@ describe('without a user record (it failed at sign-in)', () => {
     act(() => listener?.('active'));
   }
 
-  test.each<[string, () => void]>([
+  test.each<[string, () => void | Promise<void>]>([
     [
       'home is shown again after a module',
-      () => {
+      async () => {
         fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
+        await repairListShown();
         act(() => navigatorKey.goBack());
       },
     ],
@@ -293,7 +295,7 @@ describe('without a user record (it failed at sign-in)', () => {
     expect(screen.queryByRole('header', { name: siteName })).toBeNull();
     const before = backend.requests.filter((r) => r.url === '/api/tenant/info').length;
 
-    comeBack();
+    await comeBack();
     expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
     expect(backend.requests.filter((r) => r.url === '/api/tenant/info')).toHaveLength(before + 1);
   });
@@ -303,6 +305,7 @@ test('an encrypted box that no longer opens leads to the sign-in screen from whe
   const { registry } = await openHome();
   fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
   expect(stackNames()).toEqual(['/home', '/module_repair']);
+  await repairListShown();
   // The platform dropped the box's key while the app was in the background.
   await (await HiveBox.openSecureBox()).close();
   resetSecureStoreForTests();
@@ -359,3 +362,8 @@ test('home marks the first tab, and leaving it by the bar leaves nothing to go b
   expect(stackNames()).toEqual(['/menu']);
   expect(navigatorKey.canGoBack()).toBe(false);
 });
+
+/** The repair list loads as it opens: its answers land before the test goes on. */
+async function repairListShown() {
+  expect(await screen.findAllByRole('button', { name: /^R\d+，/ })).not.toHaveLength(0);
+}

@@ -66,4 +66,6 @@ test('a module opens on top of the menu', async () => {
   await openMenuWith([]);
   fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
   expect(stackNames()).toEqual(['/menu', '/module_repair']);
+  // The repair list loads as it opens: its answers land before the test ends.
+  expect(await screen.findAllByRole('button', { name: /^R\d+，/ })).not.toHaveLength(0);
 });
