@@ -47,7 +47,10 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/menu': MenuScreen,
   '/profile': tabPlaceholder('/profile', '個人檔案'),
   '/life_circle': tabPlaceholder('/life_circle', '社區活動'),
-  '/notification': tabPlaceholder('/notification', '通知'),
+  '/notification': onDemand('/notification', async () => {
+    const { NotificationScreen } = await import('@/screens/notification/notification-screen');
+    return NotificationScreen;
+  }),
   '/module_announcement': onDemand('/module_announcement', async () => {
     const { AnnouncementScreen } =
       await import('@/screens/modules/announcement/announcement-screen');
