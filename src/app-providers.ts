@@ -1,6 +1,7 @@
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import type { ProviderType } from '@/state/provider-registry';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
 
@@ -15,4 +16,5 @@ export const appProviderTypes: readonly ProviderType[] = [
   AccountProvider,
   AnnouncementProvider,
   PushNotificationProvider,
+  LifeCircleProvider,
 ];
