@@ -46,6 +46,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   private _sitesFailed = false;
   private _currentSite: LifeCircleRecord | null = null;
   private _siteFailed = false;
+  private _siteNotFound = false;
   private _teams: LifeCircleRecord[] = [];
   private _teamDetail: LifeCircleRecord | null = null;
   private _teamGroups: LifeCircleRecord[] = [];
@@ -88,6 +89,11 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   /** A list of the current site (teams, albums, stores) did not load in the last `loadSite`. */
   get siteFailed(): boolean {
     return this._siteFailed;
+  }
+
+  /** The last `loadSite` asked for a site the list does not hold (it changed meanwhile). */
+  get siteNotFound(): boolean {
+    return this._siteNotFound;
   }
 
   get teams(): readonly LifeCircleRecord[] {
@@ -173,6 +179,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     const site = this._sites.find((candidate) => String(candidate.id) === String(id));
     if (!site) {
       debugLog('loadSite', `no site ${id}`);
+      this._siteNotFound = true;
       this._loading = false;
       this.notifyListeners();
       return false;
@@ -181,6 +188,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
       this._clearSite();
     }
     this._currentSite = site;
+    this._siteNotFound = false;
     this._siteFailed = false;
     this.notifyListeners();
     const ticket = sessionTicket();
