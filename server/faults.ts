@@ -5,7 +5,8 @@ type Rule =
   | { kind: 'hold'; released: Promise<void>; release: () => void; path?: string }
   | { kind: 'unauthorized'; remaining: number; path?: string }
   | { kind: 'malformed'; path: string }
-  | { kind: 'fail'; status: number; body: string; path: string };
+  | { kind: 'fail'; status: number; body: string; path: string }
+  | { kind: 'json'; body: unknown; path: string };
 
 // Without a path filter a fault hits what the app's HTTP service calls (and so also the token
 // refresh), not the pictures and pages a browser test loads alongside.
@@ -69,6 +70,11 @@ export class Faults {
     this.rules.push({ kind: 'fail', status, body, path });
   }
 
+  /** Answers 200 with this JSON instead of the backend's own answer (a changed or odd list). */
+  json(path: string, body: unknown) {
+    this.rules.push({ kind: 'json', body, path });
+  }
+
   reset() {
     for (const rule of this.rules) if (rule.kind === 'hold') rule.release();
     this.rules = [];
@@ -94,6 +100,11 @@ export class Faults {
           .send('{"data": [{"id": 1, "subj');
       if (rule.kind === 'fail')
         return reply.code(rule.status).type('text/plain; charset=utf-8').send(rule.body);
+      if (rule.kind === 'json')
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(rule.body));
     }
   };
 

@@ -97,6 +97,11 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/sharing-economy/sharing-economy-detail-screen');
     return SharingEconomyDetailScreen;
   }),
+  '/module_introduction': onDemand('/module_introduction', async () => {
+    const { IntroductionScreen } =
+      await import('@/screens/modules/introduction/introduction-screen');
+    return IntroductionScreen;
+  }),
 };
 
 export const routes: Record<RouteName, ComponentType> = Object.fromEntries(
@@ -118,6 +123,7 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/module_announcement': { headerShown: false },
   '/module_announcement_detail': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
+  '/module_introduction': { headerShown: false },
   '/life_circle_site': { headerShown: false },
   '/team_introduction': { headerShown: false },
   '/activity_tidbit': { headerShown: false },
