@@ -30,6 +30,11 @@ export const SwipeRowsContext = createContext<SwipeRows | null>(null);
 /** One row's slide: where it stands, and the gestures and animations that move it. */
 class RowSwipe {
   readonly shift = new Animated.Value(0);
+  readonly revealed = this.shift.interpolate({
+    inputRange: [-1, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
   private width = 0;
   /** Where the row stood when the finger came down: closed (0) or open (minus half the width). */
   private rest = 0;
@@ -104,7 +109,11 @@ export function SwipeToDelete({
 
   return (
     <View style={styles.frame} onLayout={(event) => swipe.measure(event.nativeEvent.layout.width)}>
-      <View style={styles.actionSide} {...hiddenFromAccessibility(!open)}>
+      {/* Drawn only while the row has moved, so its red never shows at the card's round corners. */}
+      <Animated.View
+        style={[styles.actionSide, { opacity: swipe.revealed }]}
+        {...hiddenFromAccessibility(!open)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="刪除"
@@ -114,7 +123,7 @@ export function SwipeToDelete({
           <MaterialIcons name="delete" size={24} color={colors.onAccent} {...decorative} />
           <Text style={styles.actionLabel}>刪除</Text>
         </Pressable>
-      </View>
+      </Animated.View>
       <Animated.View
         style={{ transform: [{ translateX: swipe.shift }] }}
         {...swipe.pan.panHandlers}
