@@ -7,6 +7,7 @@ import type { RemoteMessage } from '@/platform/shared/types';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 import { renderApp, stackNames } from '@/testing/render-app';
+import { watchCalls } from '@/testing/watch-calls';
 import { saveNotification } from '@/utils/notification';
 
 function message(
@@ -136,7 +137,11 @@ describe('deleting', () => {
     const row = await screen.findByRole('button', card('標題0:1-內容0:1'));
     expect(row).toBeOnTheScreen();
     const buttons = screen.getAllByRole('button', { name: '刪除通知' });
+    const removing = watchCalls(PushNotificationProvider, 'remove');
     fireEvent.press(buttons[1]);
+    // The row slides out first; the message is removed once the slide is over.
+    await removing.settled();
+    removing.stop();
     await waitFor(() => expect(screen.queryByRole('button', card('標題0:1-內容0:1'))).toBeNull());
     expect(screen.getByRole('button', card('標題0:2-內容0:2'))).toBeOnTheScreen();
     first.unmount();

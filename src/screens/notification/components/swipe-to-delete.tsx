@@ -83,7 +83,9 @@ class RowSwipe {
       toValue: -Math.max(this.width, 1),
       duration: removeMs,
       useNativeDriver: false,
-    }).start(() => this.onDelete());
+    }).start();
+    // The message goes when the slide has had its time, whether or not the frames kept up.
+    setTimeout(() => this.onDelete(), removeMs);
   };
 }
 
