@@ -49,8 +49,8 @@ test('the bottom bar reaches the five top-level screens', async () => {
   await page.goto(session.url);
   const tabs: [string, string][] = [
     ['個人檔案', '/profile'],
-    ['社區活動', '/life_circle'],
-    ['通知', '/notification'],
+    ['社區活動', '社宅生活圈'],
+    ['通知', '無通知訊息'],
     ['選單', '功能選單'],
     ['首頁', '更多公告'],
   ];

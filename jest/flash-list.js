@@ -11,12 +11,20 @@ function element(component) {
 }
 
 const FlashList = React.forwardRef(function FlashList(props, ref) {
-  const { data, renderItem, keyExtractor, ListEmptyComponent, ListFooterComponent, ...rest } =
-    props;
+  const {
+    data,
+    renderItem,
+    keyExtractor,
+    ListHeaderComponent,
+    ListEmptyComponent,
+    ListFooterComponent,
+    ...rest
+  } = props;
   const items = data ?? [];
   return React.createElement(
     ScrollView,
     { ...rest, ref },
+    element(ListHeaderComponent),
     items.map((item, index) =>
       React.createElement(
         React.Fragment,

@@ -72,6 +72,11 @@ export class Faults {
     this.rules.push({ kind: 'fail', status, body, path });
   }
 
+  /** Answers 200 with this JSON instead of the backend's own answer (a changed or odd list). */
+  json(path: string, body: object) {
+    this.fail(path, 200, body);
+  }
+
   reset() {
     for (const rule of this.rules) if (rule.kind === 'hold') rule.release();
     this.rules = [];

@@ -1,6 +1,7 @@
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import type { ProviderType } from '@/state/provider-registry';
 import { MailRecordProvider } from '@/providers/mail-record-provider';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
@@ -21,4 +22,5 @@ export const appProviderTypes: readonly ProviderType[] = [
   RepairProvider,
   MailRecordProvider,
   PushNotificationProvider,
+  LifeCircleProvider,
 ];

@@ -47,6 +47,13 @@ export const colors = {
   inactiveDot: '#C4C4C4',
   /** The half-opaque layer over a list or page that is loading. */
   loadingLayer: 'rgba(128, 128, 128, 0.5)',
+  /** The band under an image card's caption: white text on it reads over any photo. */
+  captionBand: 'rgba(0, 0, 0, 0.55)',
+  /** The round back button over a site's banner. */
+  overPhoto: 'rgba(0, 0, 0, 0.45)',
+  /** The Facebook and LINE buttons, dark enough for their white labels. */
+  facebook: '#1565C0',
+  line: '#04773A',
   /** Behind a bottom sheet. */
   scrim: 'rgba(0, 0, 0, 0.4)',
   /** The photo viewer's page, with `onAccent` text over it. */
@@ -99,6 +106,8 @@ export const fontSizes = {
 export const shadows = {
   card: '0 1px 3px rgba(0, 0, 0, 0.12)',
   raised: '0 1px 4px rgba(0, 0, 0, 0.15)',
+  /** The name strip over a site's banner, lifted off the picture. */
+  strip: '0 -2px 6px rgba(0, 0, 0, 0.12)',
 } as const;
 
 export const paperTheme: MD3Theme = {

@@ -45,10 +45,10 @@ test('a tab switch replaces the screen, so "back" never returns to the previous 
   expect(stackNames()).toEqual(['/menu']);
   expect(navigatorKey.canGoBack()).toBe(false);
 
-  fireEvent.press(screen.getByRole('tab', { name: '社區活動' }));
-  expect(await screen.findByText('尚未開放')).toBeOnTheScreen();
-  expect(stackNames()).toEqual(['/life_circle']);
-  expect(markedTabs()).toEqual([2]);
+  fireEvent.press(screen.getByRole('tab', { name: '通知' }));
+  expect(await screen.findByText('無通知訊息')).toBeOnTheScreen();
+  expect(stackNames()).toEqual(['/notification']);
+  expect(markedTabs()).toEqual([3]);
 });
 
 test('the bell shows the unread mark while the flag is up, without a touch', async () => {

@@ -9,7 +9,16 @@ import { snackBarClearance } from './root-snack-bar';
 import { TitleBar } from './title-bar';
 
 /** The frame of the five top-level screens: their title bar, their body, the bottom bar. */
-export function TopLevelScreen({ title, children }: { title: string; children: ReactNode }) {
+export function TopLevelScreen({
+  title,
+  leading,
+  children,
+}: {
+  title: string;
+  /** A control at the bar's leading side, such as a way back to a screen below. */
+  leading?: ReactNode;
+  children: ReactNode;
+}) {
   const root = useRef<View>(null);
   useFocusReturn(root);
   const [barHeight, setBarHeight] = useState(0);
@@ -24,7 +33,7 @@ export function TopLevelScreen({ title, children }: { title: string; children: R
 
   return (
     <View ref={root} style={styles.screen}>
-      <TitleBar title={title} />
+      <TitleBar title={title} leading={leading} />
       {children}
       <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
         <BottomNavBar />

@@ -31,8 +31,10 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/authorize': AuthorizeScreen,
   '/menu': MenuScreen,
   '/profile': tabPlaceholder('/profile', '個人檔案'),
-  '/life_circle': tabPlaceholder('/life_circle', '社區活動'),
-  '/notification': tabPlaceholder('/notification', '通知'),
+  '/notification': onDemand('/notification', async () => {
+    const { NotificationScreen } = await import('@/screens/notification/notification-screen');
+    return NotificationScreen;
+  }),
   '/module_announcement': onDemand('/module_announcement', async () => {
     const { AnnouncementScreen } =
       await import('@/screens/modules/announcement/announcement-screen');
@@ -79,6 +81,43 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
     return PublicFacilityLeaseScreen;
   }),
+  '/life_circle': onDemand('/life_circle', async () => {
+    const { LifeCircleScreen } = await import('@/screens/life-circle/life-circle-screen');
+    return LifeCircleScreen;
+  }),
+  '/life_circle_site': onDemand('/life_circle_site', async () => {
+    const { LifeCircleSiteScreen } = await import('@/screens/life-circle/life-circle-site-screen');
+    return LifeCircleSiteScreen;
+  }),
+  '/team_introduction': onDemand('/team_introduction', async () => {
+    const { TeamIntroductionScreen } =
+      await import('@/screens/life-circle/team-introduction-screen');
+    return TeamIntroductionScreen;
+  }),
+  '/activity_tidbit': onDemand('/activity_tidbit', async () => {
+    const { ActivityTidbitScreen } = await import('@/screens/life-circle/activity-tidbit-screen');
+    return ActivityTidbitScreen;
+  }),
+  '/activity_tidbit_detail': onDemand('/activity_tidbit_detail', async () => {
+    const { ActivityTidbitDetailScreen } =
+      await import('@/screens/life-circle/activity-tidbit-detail-screen');
+    return ActivityTidbitDetailScreen;
+  }),
+  '/sharing_economy': onDemand('/sharing_economy', async () => {
+    const { SharingEconomyScreen } =
+      await import('@/screens/modules/sharing-economy/sharing-economy-screen');
+    return SharingEconomyScreen;
+  }),
+  '/sharing_economy_detail': onDemand('/sharing_economy_detail', async () => {
+    const { SharingEconomyDetailScreen } =
+      await import('@/screens/modules/sharing-economy/sharing-economy-detail-screen');
+    return SharingEconomyDetailScreen;
+  }),
+  '/module_introduction': onDemand('/module_introduction', async () => {
+    const { IntroductionScreen } =
+      await import('@/screens/modules/introduction/introduction-screen');
+    return IntroductionScreen;
+  }),
 };
 
 export const routes: Record<RouteName, ComponentType> = Object.fromEntries(
@@ -107,6 +146,13 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/module_repair_detail': { headerShown: false },
   '/module_repair_edit': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
+  '/module_introduction': { headerShown: false },
+  '/life_circle_site': { headerShown: false },
+  '/team_introduction': { headerShown: false },
+  '/activity_tidbit': { headerShown: false },
+  '/activity_tidbit_detail': { headerShown: false },
+  '/sharing_economy': { headerShown: false },
+  '/sharing_economy_detail': { headerShown: false },
 };
 
 export { GuideScreen };

@@ -54,8 +54,9 @@ export class PushNotificationProvider extends ChangeNotifier implements SessionH
       const box = await HiveBox.openBox(BoxNames.notification);
       this._notifications = this._notifications.filter((item) => item.msgId !== msgId);
       await box.delete(msgId);
+      // The box stays open: a message may be stored into it at this very moment, and a closed
+      // box would fail that write and lose the message.
       await box.compact();
-      await box.close();
     } catch (error) {
       debugLog('remove notification', errorText(error));
     }

@@ -210,6 +210,8 @@ describe("the module row and the small-business picture follow the site's module
     );
     fireEvent.press(picture);
     expect(stackNames()).toEqual(['/home', '/sharing_economy']);
+    // The sharing economy loads its first page; the test ends once it is shown.
+    expect((await screen.findAllByText('說明：')).length).toBeGreaterThan(0);
   });
 
   test('a shortcut opens its module on top of home', async () => {

@@ -1,0 +1,65 @@
+import { Introduction } from '@/models/introduction';
+import { errorText } from '@/network/error-text';
+import { HttpService } from '@/network/http-service';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { session, sessionTicket } from '@/state/session';
+import { BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
+import { debugLog } from '@/utils/debug-log';
+import { asArray } from '@/utils/json-read';
+
+function readIntroductions(json: unknown): Introduction[] {
+  return asArray(json, 'introductions').map((item) => Introduction.fromJson(item));
+}
+
+/**
+ * The housing site's introductory documents, for one opening of their screen: the cached list
+ * first, then the backend's, which replaces it only when its first document differs.
+ */
+export class IntroductionProvider extends ChangeNotifier {
+  private _introductions: Introduction[] = [];
+
+  get introductions(): readonly Introduction[] {
+    return this._introductions;
+  }
+
+  /** Never fails: what does not load is logged, and the list keeps what it had. */
+  async getIntroductions(): Promise<void> {
+    const ticket = sessionTicket();
+    await this._loadCache();
+    try {
+      const response = await new HttpService().get('/api/introduction/list');
+      if (response.status !== 200) return;
+      // Read whole before it is cached: one bad element must not become every later opening's copy.
+      const fresh = readIntroductions(response.data);
+      if (!(await session.putCache(ticket, CacheKeys.introductions, JSON.stringify(response.data))))
+        return;
+      const shown = this._introductions;
+      // The list shown stays while its first document is the answer's first; an empty answer
+      // leaves it too. The new list is the next opening's, from the cache just written.
+      if (shown.length > 0 && (fresh.length === 0 || shown[0].id === fresh[0].id)) return;
+      this._introductions = fresh;
+      this.notifyListeners();
+    } catch (error) {
+      debugLog('getIntroductions', errorText(error));
+    }
+  }
+
+  /** A cached text that does not read is dropped, and the backend's list is asked for anyway. */
+  private async _loadCache(): Promise<void> {
+    const ticket = sessionTicket();
+    try {
+      const cache = await HiveBox.openBox(BoxNames.cacheData);
+      const cached = cache.get(CacheKeys.introductions);
+      if (typeof cached !== 'string' || !ticket.valid) return;
+      try {
+        this._introductions = readIntroductions(JSON.parse(cached));
+        this.notifyListeners();
+      } catch (error) {
+        debugLog('getIntroductions: cache', errorText(error));
+        await cache.delete(CacheKeys.introductions);
+      }
+    } catch (error) {
+      debugLog('getIntroductions: cache box', errorText(error));
+    }
+  }
+}

@@ -1,0 +1,334 @@
+import type { PagingList } from '@/models/paging-list';
+import { errorText } from '@/network/error-text';
+import { HttpService } from '@/network/http-service';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { PagedList } from '@/state/paged-list';
+import { sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
+import { debugLog } from '@/utils/debug-log';
+import { asArray, asObject, readString, type JsonObject } from '@/utils/json-read';
+
+/**
+ * The life circle keeps the backend's objects as they come and reads them by key; only what
+ * tells records apart and what the next request is built from is checked when they arrive.
+ */
+export type LifeCircleRecord = JsonObject;
+
+/** A record whose "id" is a text (site, team, album, local brand). */
+function withId(json: unknown, what: string): LifeCircleRecord {
+  const record = asObject(json, what);
+  readString(record, 'id');
+  return record;
+}
+
+function listOf(json: unknown, what: string, read = (item: unknown) => asObject(item, what)) {
+  return asArray(json, what).map(read);
+}
+
+/** The text under `key`, or the empty text when it is missing or not a text. */
+export function textOf(record: LifeCircleRecord | null | undefined, key: string): string {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The address of a site's banner, as the list and the site page show it. */
+export function siteBannerAddress(site: LifeCircleRecord): string {
+  return `${textOf(site, 'assetUrl')}/photos/${textOf(site, 'banner')}?w=400&h=300`;
+}
+
+/**
+ * The life circle: the estate sites, the chosen site's teams, album preview and stores, the
+ * site's paged albums, one team's and one album's detail, and the app-wide local brands.
+ * Operations never fail; a failed request leaves what was held and is logged.
+ */
+export class LifeCircleProvider extends ChangeNotifier implements SessionHolder {
+  private _loading = false;
+  private _sites: LifeCircleRecord[] = [];
+  private _sitesFailed = false;
+  private _currentSite: LifeCircleRecord | null = null;
+  private _siteFailed = false;
+  private _siteNotFound = false;
+  private _teams: LifeCircleRecord[] = [];
+  private _teamDetail: LifeCircleRecord | null = null;
+  private _teamGroups: LifeCircleRecord[] = [];
+  private _tidbitPreview: LifeCircleRecord[] = [];
+  private _stores: LifeCircleRecord[] = [];
+  private _tidbitDetail: LifeCircleRecord | null = null;
+
+  private readonly _tidbits = new PagedList<LifeCircleRecord>({
+    // The path is built when the page is asked for, so it names the site current then.
+    path: (page) => `/api/life-circle/activity-tidbits/${this._siteId()}?page=${page}`,
+    read: (json) => withId(json, 'album'),
+    name: 'activity tidbits',
+    idOf: (album) => album.id,
+  });
+
+  private readonly _sharingEconomy = new PagedList<LifeCircleRecord>({
+    path: (page) => `/api/life-circle/microeconomic-list?page=${page}&pageSize=10`,
+    read: (json) => withId(json, 'sharing economy entry'),
+    name: 'sharing economy',
+    idOf: (entry) => entry.id,
+  });
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get sites(): readonly LifeCircleRecord[] {
+    return this._sites;
+  }
+
+  /** The last `loadSitesData` failed; the sites shown are from before it. */
+  get sitesFailed(): boolean {
+    return this._sitesFailed;
+  }
+
+  get currentSite(): LifeCircleRecord | null {
+    return this._currentSite;
+  }
+
+  /** A list of the current site (teams, albums, stores) did not load in the last `loadSite`. */
+  get siteFailed(): boolean {
+    return this._siteFailed;
+  }
+
+  /** The last `loadSite` asked for a site the list does not hold (it changed meanwhile). */
+  get siteNotFound(): boolean {
+    return this._siteNotFound;
+  }
+
+  get teams(): readonly LifeCircleRecord[] {
+    return this._teams;
+  }
+
+  get teamDetail(): LifeCircleRecord | null {
+    return this._teamDetail;
+  }
+
+  /** No request of the backend fills it: the teams screen shows it empty. */
+  get teamGroups(): readonly LifeCircleRecord[] {
+    return this._teamGroups;
+  }
+
+  get tidbitPreview(): readonly LifeCircleRecord[] {
+    return this._tidbitPreview;
+  }
+
+  get stores(): readonly LifeCircleRecord[] {
+    return this._stores;
+  }
+
+  get tidbits(): PagingList<LifeCircleRecord> {
+    return this._tidbits.list;
+  }
+
+  /** The album page whose last load failed, or null. */
+  get tidbitsFailedPage(): number | null {
+    return this._tidbits.failedPage;
+  }
+
+  get tidbitDetail(): LifeCircleRecord | null {
+    return this._tidbitDetail;
+  }
+
+  get sharingEconomy(): PagingList<LifeCircleRecord> {
+    return this._sharingEconomy.list;
+  }
+
+  get sharingEconomyFailedPage(): number | null {
+    return this._sharingEconomy.failedPage;
+  }
+
+  /** Everything was the previous tenant's. */
+  reset(): void {
+    this._loading = false;
+    this._sites = [];
+    this._sitesFailed = false;
+    this._currentSite = null;
+    this._clearSite();
+    this._sharingEconomy.reset();
+    this.notifyListeners();
+  }
+
+  async loadSitesData(): Promise<void> {
+    // Without a notification: the covering layer shows from the next rebuild on.
+    this._loading = true;
+    const ticket = sessionTicket();
+    try {
+      const body = await this._get('/api/life-circle');
+      const sites =
+        body === '' || body === null ? [] : listOf(body, 'sites', (s) => withId(s, 'site'));
+      if (!ticket.valid) return;
+      this._sites = sites;
+      this._sitesFailed = false;
+    } catch (error) {
+      debugLog('loadSitesData', errorText(error));
+      if (ticket.valid) this._sitesFailed = true;
+    }
+    // Cleared after a failure too, or the covering layer would stay over the list for good.
+    this._loading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Makes the site with that id current and loads its teams, album preview and stores, one
+   * after the other. Another site starts from empty lists, so its page never shows the
+   * previous site's. False when no site has that id.
+   */
+  async loadSite(id: string): Promise<boolean> {
+    this._loading = true;
+    const site = this._sites.find((candidate) => String(candidate.id) === String(id));
+    if (!site) {
+      debugLog('loadSite', `no site ${id}`);
+      this._siteNotFound = true;
+      this._loading = false;
+      this.notifyListeners();
+      return false;
+    }
+    if (this._currentSite === null || String(this._currentSite.id) !== String(site.id)) {
+      this._clearSite();
+    }
+    this._currentSite = site;
+    this._siteNotFound = false;
+    this._siteFailed = false;
+    this.notifyListeners();
+    const ticket = sessionTicket();
+    const loaded = [
+      await this.loadTeams(ticket),
+      await this.loadTitbits(ticket),
+      await this.fetchStores(ticket),
+    ];
+    if (!ticket.valid) return false;
+    this._siteFailed = loaded.includes(false);
+    this._loading = false;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** True when the teams were loaded. */
+  loadTeams(ticket = sessionTicket()): Promise<boolean> {
+    return this._load(
+      'loadTeams',
+      `/api/life-circle/teams/${this._siteId()}`,
+      ticket,
+      (body) => listOf(asObject(body, 'teams').data, 'teams', (t) => withId(t, 'team')),
+      (teams) => {
+        this._teams = teams;
+      },
+    );
+  }
+
+  /** True when the album preview was loaded. */
+  loadTitbits(ticket = sessionTicket()): Promise<boolean> {
+    return this._load(
+      'loadTitbits',
+      `/api/life-circle/activity-tidbits/${this._siteId()}?pageSize=3`,
+      ticket,
+      (body) => listOf(asObject(body, 'albums').data, 'albums', (a) => withId(a, 'album')),
+      (albums) => {
+        this._tidbitPreview = albums;
+      },
+    );
+  }
+
+  /** True when the stores were loaded. */
+  fetchStores(ticket = sessionTicket()): Promise<boolean> {
+    return this._load(
+      'fetchStores',
+      `/api/life-circle/stores/${this._siteId()}`,
+      ticket,
+      (body) => listOf(body, 'stores'),
+      (stores) => {
+        this._stores = stores;
+      },
+    );
+  }
+
+  /**
+   * True when this team's detail was loaded: only then does `teamDetail` belong to it, so the
+   * sheet opens on nothing else.
+   */
+  loadTeamDetail(teamId: string): Promise<boolean> {
+    return this._load(
+      'loadTeamDetail',
+      `/api/life-circle/team/${encodeURIComponent(teamId)}`,
+      sessionTicket(),
+      (body) => asObject(body, 'team'),
+      (team) => {
+        this._teamDetail = team;
+      },
+    );
+  }
+
+  /** True when this album's detail was loaded; the album page opens only then. */
+  loadTidbit(tidbitId: string): Promise<boolean> {
+    return this._load(
+      'loadTidbit',
+      `/api/life-circle/activity-tidbit-detail/${encodeURIComponent(tidbitId)}`,
+      sessionTicket(),
+      (body) => {
+        const album = asObject(body, 'album');
+        if (album.photos !== undefined && album.photos !== null) listOf(album.photos, 'photos');
+        return album;
+      },
+      (album) => {
+        this._tidbitDetail = album;
+      },
+    );
+  }
+
+  /** Page 1 replaces the current site's albums, later pages append. Never fails. */
+  async fetchTidbits({ page = 1 }: { page?: number } = {}): Promise<void> {
+    if (this._currentSite === null) {
+      debugLog('fetchTidbits', 'no site chosen');
+      return;
+    }
+    await this._tidbits.fetch(page);
+    this.notifyListeners();
+  }
+
+  /** Page 1 replaces the local brands, later pages append. Never fails. */
+  async fetchMicroeconomics(page: number): Promise<void> {
+    await this._sharingEconomy.fetch(page);
+    this.notifyListeners();
+  }
+
+  private _siteId(): string {
+    return encodeURIComponent(textOf(this._currentSite, 'id'));
+  }
+
+  private _clearSite(): void {
+    this._teams = [];
+    this._tidbitPreview = [];
+    this._stores = [];
+    this._tidbits.reset();
+    this._teamDetail = null;
+    this._tidbitDetail = null;
+    this._siteFailed = false;
+  }
+
+  private async _get(path: string): Promise<unknown> {
+    const response = await new HttpService().get(path);
+    if (response.status !== 200) throw new Error(`status ${response.status}`);
+    return response.data;
+  }
+
+  private async _load<T>(
+    name: string,
+    path: string,
+    ticket: SessionTicket,
+    read: (body: unknown) => T,
+    keep: (value: T) => void,
+  ): Promise<boolean> {
+    // An answer for a site that is no longer the current one is not kept.
+    const site = this._currentSite;
+    try {
+      const value = read(await this._get(path));
+      if (!ticket.valid || this._currentSite !== site) return false;
+      keep(value);
+      return true;
+    } catch (error) {
+      debugLog(name, errorText(error));
+      return false;
+    }
+  }
+}

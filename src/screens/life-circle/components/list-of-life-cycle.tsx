@@ -1,0 +1,101 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CommonPhotoCard } from '@/components/common-photo-card';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import type { RootStackParamList } from '@/navigation/route-names';
+import {
+  LifeCircleProvider,
+  siteBannerAddress,
+  textOf,
+  type LifeCircleRecord,
+} from '@/providers/life-circle-provider';
+import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { colors, spacing } from '@/theme';
+import { CommonCardItem } from './common-card-item';
+import { FailureNote } from './failure-note';
+
+/**
+ * The estate sites. They load when the list is shown (opened, or shown again after a site's
+ * page) and on a pull, never from a render: a load that notifies would rebuild the list and ask
+ * again without end.
+ */
+export function ListOfLifeCycle() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const provider = useProviderInstance(LifeCircleProvider);
+  const sites = useSelect(LifeCircleProvider, (p) => p.sites);
+  const loading = useSelect(LifeCircleProvider, (p) => p.loading);
+  const failed = useSelect(LifeCircleProvider, (p) => p.sitesFailed);
+  const siteFailed = useSelect(LifeCircleProvider, (p) => p.siteNotFound);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void provider.loadSitesData();
+    }, [provider]),
+  );
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await provider.loadSitesData();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const openSite = async (site: LifeCircleRecord) => {
+    const found = await provider.loadSite(textOf(site, 'id'));
+    if (found && mounted.current) navigation.push('/life_circle_site');
+  };
+
+  return (
+    <LoadingOverlay loading={loading && !refreshing}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <View style={styles.heading}>
+          <Text style={styles.title} accessibilityRole="header">
+            社宅生活圈
+          </Text>
+          <Text style={styles.subtitle}>有溫度的社宅生活</Text>
+        </View>
+        {failed ? (
+          <FailureNote message="社宅資料載入失敗" onRetry={() => void provider.loadSitesData()} />
+        ) : null}
+        {siteFailed ? <FailureNote message="找不到這個社宅，請重新整理" /> : null}
+        {sites.map((site) => (
+          <CommonCardItem
+            key={textOf(site, 'id')}
+            photoCard={
+              new CommonPhotoCard({ uri: siteBannerAddress(site) }, textOf(site, 'youthName'))
+            }
+            titleSize={20}
+            onPress={() => void openSite(site)}
+          />
+        ))}
+      </ScrollView>
+    </LoadingOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.sm, paddingBottom: spacing.xl },
+  heading: { paddingHorizontal: 5, paddingVertical: spacing.md },
+  title: { fontSize: 22, fontWeight: '500', color: colors.text },
+  subtitle: { fontSize: 13, color: colors.muted },
+});

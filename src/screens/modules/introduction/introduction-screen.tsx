@@ -1,0 +1,164 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { decorative, useFocusReturn, useTabKeys } from '@/components/accessibility';
+import { BarButton } from '@/components/bar-button';
+import { NoContentScreen } from '@/components/no-content-screen';
+import { TitleBar } from '@/components/title-bar';
+import { WebPage } from '@/components/web-page';
+import { config } from '@/config';
+import type { Introduction } from '@/models/introduction';
+import { IntroductionProvider } from '@/providers/introduction-provider';
+import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
+import { colors, fontSizes, spacing } from '@/theme';
+
+const title = '社區介紹';
+
+/** Where a document is read, whether it is a PDF or a page: the same address serves both. */
+export function introductionAddress(introduction: Introduction): string {
+  return `${config.backendOrigin}/introduction/${introduction.id}?device=1`;
+}
+
+/** The page that shows a PDF document; its screen is registered under this name. */
+const pdfViewerPage = 'pdf_viewer';
+
+/** The housing site's introductory documents, one tab each; every opening starts afresh. */
+export function IntroductionScreen() {
+  return (
+    <ProviderScope type={IntroductionProvider} create={() => new IntroductionProvider()}>
+      <IntroductionTabs />
+    </ProviderScope>
+  );
+}
+
+function IntroductionTabs() {
+  const navigation = useNavigation();
+  const provider = useProviderInstance(IntroductionProvider);
+  const introductions = useSelect(IntroductionProvider, (p) => p.introductions);
+  const [index, setIndex] = useState(0);
+  const root = useRef<View>(null);
+  useFocusReturn(root);
+
+  useEffect(() => {
+    void provider.getIntroductions();
+  }, [provider]);
+
+  if (introductions.length === 0) return <NoContentScreen title={title} />;
+  const current = Math.min(index, introductions.length - 1);
+  const document = introductions[current];
+  return (
+    <View ref={root} style={styles.page}>
+      <TitleBar
+        title={title}
+        leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+      />
+      <DocumentTabs introductions={introductions} index={current} onSelect={setIndex} />
+      <View role="tabpanel" accessibilityLabel={document.subject} style={styles.body}>
+        {document.isPDF ? (
+          <PdfDocument key={document.id} introduction={document} />
+        ) : (
+          <WebPage key={document.id} url={introductionAddress(document)} title={document.subject} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** A PDF document opens in the app's PDF viewer page. */
+function PdfDocument({ introduction }: { introduction: Introduction }) {
+  const navigation = useNavigation();
+  const open = () => {
+    // Only a navigator that has the viewer page is asked to open it.
+    if (!navigation.getState()?.routeNames.includes(pdfViewerPage)) return;
+    (navigation.navigate as (name: string, params: object) => void)(pdfViewerPage, {
+      title: introduction.subject,
+      url: introductionAddress(introduction),
+    });
+  };
+  return (
+    <View style={styles.pdf}>
+      <MaterialCommunityIcons name="file-pdf-box" size={72} color={colors.muted} {...decorative} />
+      <Text style={styles.pdfTitle}>{introduction.subject}</Text>
+      <Button
+        mode="contained"
+        onPress={open}
+        accessibilityLabel={`開啟文件 ${introduction.subject}`}
+      >
+        開啟文件
+      </Button>
+    </View>
+  );
+}
+
+function DocumentTabs({
+  introductions,
+  index,
+  onSelect,
+}: {
+  introductions: readonly Introduction[];
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  const keys = useTabKeys(introductions.length, index, onSelect);
+  return (
+    <View style={styles.strip} {...keys.listProps}>
+      <ScrollView
+        horizontal
+        role="tablist"
+        accessibilityRole="tablist"
+        showsHorizontalScrollIndicator
+      >
+        {introductions.map((introduction, i) => {
+          const selected = i === index;
+          return (
+            <Pressable
+              key={introduction.id}
+              role="tab"
+              accessibilityRole="tab"
+              accessibilityLabel={introduction.subject}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => onSelect(i)}
+              style={[styles.tab, selected && styles.selectedTab]}
+              {...keys.tabProps(i)}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.tabLabel, { color: selected ? colors.primary : colors.muted }]}
+              >
+                {introduction.subject}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, margin: 8 },
+  strip: {
+    backgroundColor: colors.appBar,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  tab: {
+    minWidth: 88,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selectedTab: { borderBottomColor: colors.primary },
+  tabLabel: { fontSize: 15, fontWeight: '600' },
+  pdf: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  pdfTitle: { fontSize: fontSizes.bodyLarge, color: colors.text },
+});

@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { decorative } from '@/components/accessibility';
+import type { CloudNotification } from '@/models/cloud-notification';
+import { RouteArgument } from '@/models/route-argument';
+import { isRouteName, type RootStackParamList } from '@/navigation/route-names';
+import { PushNotificationProvider } from '@/providers/push-notification-provider';
+import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { colors } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { NotificationCard } from './notification-card';
+import { SwipeRows, SwipeRowsContext, SwipeToDelete } from './swipe-to-delete';
+
+/** The stored push messages, newest first; a tap opens what a message names, a swipe deletes it. */
+export function ListOfNotification() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const provider = useProviderInstance(PushNotificationProvider);
+  const notifications = useSelect(PushNotificationProvider, (p) => p.notifications);
+  const [refreshing, setRefreshing] = useState(false);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const rows = useMemo(() => new SwipeRows(), []);
+
+  useEffect(() => {
+    void provider.fetch();
+  }, [provider]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await provider.fetch();
+    setRefreshing(false);
+  };
+
+  const open = (notification: CloudNotification) => {
+    const { route, pid } = notification;
+    if (route === '') return;
+    // A name from outside the app that it has no screen for opens nothing.
+    if (!isRouteName(route) || route === '/login' || route === '/authorize') {
+      debugLog('notification: no screen for route', route);
+      return;
+    }
+    if (pid === null) navigation.push(route);
+    else navigation.push(route, new RouteArgument(pid));
+  };
+
+  return (
+    <SwipeRowsContext.Provider value={rows}>
+      <FlashList
+        data={notifications}
+        keyExtractor={(item) => item.msgId}
+        accessibilityLabel="通知訊息"
+        onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+        onScrollBeginDrag={() => rows.closeAll()}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        ListEmptyComponent={
+          // The list gives the empty view only its own height: it takes the list's, to stand centred.
+          <View style={[styles.empty, { minHeight: viewportHeight }]}>
+            <MaterialIcons
+              name="notifications-none"
+              size={100}
+              color={colors.emptyIcon}
+              {...decorative}
+            />
+            <Text style={styles.emptyText}>無通知訊息</Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <SwipeToDelete onDelete={() => void provider.remove(item.msgId)}>
+            {(remove) => (
+              <NotificationCard notification={item} onPress={() => open(item)} onDelete={remove} />
+            )}
+          </SwipeToDelete>
+        )}
+      />
+    </SwipeRowsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 8, fontSize: 16, color: colors.muted },
+});
