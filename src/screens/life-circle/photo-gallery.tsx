@@ -1,10 +1,7 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { DialogFrame } from '@/components/dialogs/dialog-frame';
-import { colors, spacing } from '@/theme';
+import { GalleryPhoto } from '@/components/gallery-photo';
+import { GalleryViewer } from '@/components/gallery-viewer';
 
 /** One photo to show full screen: its whole address and its caption, if any. */
 export interface GalleryEntry {
@@ -13,55 +10,24 @@ export interface GalleryEntry {
 }
 
 /**
- * Where the life circle's photos open in full. Every photo tap of the section goes through
- * `open`, so the section changes viewer in this one place: the app's zoomable, sideways-paging
- * gallery takes the place of the single-photo view below once it is in.
+ * Where the life circle's photos open in full: the app's gallery, paging sideways from the
+ * tapped photo. Every photo tap of the section goes through `open`.
  */
 export function usePhotoGallery(): {
   open: (photos: readonly GalleryEntry[], startIndex: number) => void;
   viewer: ReactNode;
 } {
-  const [shown, setShown] = useState<{ photos: readonly GalleryEntry[]; index: number } | null>(
-    null,
-  );
+  const [shown, setShown] = useState<{ photos: GalleryPhoto[]; index: number } | null>(null);
   const open = (photos: readonly GalleryEntry[], startIndex: number) => {
     // Nothing to show is no reason to open a black page.
     if (photos.length === 0) return;
-    setShown({ photos, index: Math.min(Math.max(startIndex, 0), photos.length - 1) });
+    setShown({
+      photos: photos.map((photo) => new GalleryPhoto(photo.url, photo.title)),
+      index: Math.min(Math.max(startIndex, 0), photos.length - 1),
+    });
   };
-  const photo = shown?.photos[shown.index];
-  const viewer = photo ? (
-    <DialogFrame
-      label={photo.title ?? '相片'}
-      dismissable
-      onDismiss={() => setShown(null)}
-      style={styles.page}
-    >
-      <Image
-        source={{ uri: photo.url }}
-        contentFit="contain"
-        style={styles.photo}
-        accessibilityLabel={photo.title ?? '相片'}
-        accessible
-      />
-      {photo.title ? <Text style={styles.caption}>{photo.title}</Text> : null}
-      <Button mode="contained" onPress={() => setShown(null)} style={styles.close}>
-        關閉
-      </Button>
-    </DialogFrame>
+  const viewer = shown ? (
+    <GalleryViewer photos={shown.photos} startIndex={shown.index} onClose={() => setShown(null)} />
   ) : null;
   return { open, viewer };
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    width: '100%',
-    backgroundColor: colors.text,
-    padding: spacing.lg,
-    justifyContent: 'center',
-  },
-  photo: { flex: 1, width: '100%' },
-  caption: { color: colors.onAccent, textAlign: 'center', marginTop: spacing.sm },
-  close: { alignSelf: 'center', marginTop: spacing.md },
-});
