@@ -37,6 +37,8 @@ export const colors = {
   inactiveDot: '#C4C4C4',
   /** The half-opaque layer over a list or page that is loading. */
   loadingLayer: 'rgba(128, 128, 128, 0.5)',
+  /** The PDF download's progress bar; its percentage is written beside it in `text`. */
+  progress: '#36BEF4',
   /** Behind a bottom sheet. */
   scrim: 'rgba(0, 0, 0, 0.4)',
 };

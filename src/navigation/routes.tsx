@@ -4,7 +4,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { NotYetOpenScreen } from '@/components/not-yet-open-screen';
 import { ScreenLoading } from '@/components/screen-loading';
 import { TabPlaceholderScreen } from '@/components/tab-placeholder-screen';
-import { routeNames, type RouteName } from './route-names';
+import { pdfViewerPageName, routeNames, type RouteName } from './route-names';
 import { AuthorizeScreen } from '@/screens/authorize/authorize-screen';
 import { GuideScreen } from '@/screens/guide-screen/guide-screen';
 import { HomeScreen } from '@/screens/home/home-screen';
@@ -28,7 +28,7 @@ function tabPlaceholder(name: RouteName, title: string): ComponentType {
  * A screen off the road to home (guide, sign-in, sign-on, the five top-level screens): its code is
  * loaded when it is first opened, so that a new module adds nothing to the start-up.
  */
-function onDemand(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
+function onDemand(name: string, load: () => Promise<ComponentType>): ComponentType {
   const Loaded = lazy(async () => ({ default: await load() }));
   const Screen = () => (
     <Suspense fallback={<ScreenLoading />}>
@@ -85,5 +85,11 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/module_announcement_detail': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
+
+/** The document page, loaded when a first document is opened. */
+export const pdfViewerPage = onDemand(pdfViewerPageName, async () => {
+  const { PdfViewerScreen } = await import('@/screens/pdf-viewer-screen/pdf-viewer-screen');
+  return PdfViewerScreen;
+});
 
 export { GuideScreen };

@@ -15,7 +15,14 @@ import { errorText } from '@/network/error-text';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { BoxKeys, BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
 import { HttpService, isTransportError } from '@/network/http-service';
-import { session, sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
+import {
+  onSessionEnd,
+  session,
+  sessionTicket,
+  type SessionHolder,
+  type SessionTicket,
+} from '@/state/session';
+import { deleteDownloadedDocuments } from '@/components/pdf-viewer-download';
 import { asArray, asObject, readOptionalString, readString } from '@/utils/json-read';
 
 const handOverFailure = '無法取得點交資料';
@@ -25,6 +32,11 @@ const signInRefused = '登入失敗,請重新登入';
 
 /** "Failed" in the report answer means the backend has no report for the lease. */
 const handOverFailedStatus = 'Failed';
+
+// Household members share phones: when a session ends its downloaded documents go with it.
+onSessionEnd(() => {
+  void deleteDownloadedDocuments();
+});
 
 /** Strict UTF-8: a malformed sequence throws instead of turning into replacement characters. */
 function decodeUtf8(bytes: Uint8Array): string {
