@@ -17,6 +17,8 @@ export const colors = {
   onAccent: '#FFFFFF',
   yellow: '#F7C948',
   danger: '#D32F2F',
+  /** Settled bills: text and badges, 5.1:1 with white. */
+  settled: '#2E7D32',
   /** Bars of the empty-state page; dark enough for white text. */
   accent: '#C2410C',
   /** The hairlines under and over the bars. */

@@ -58,6 +58,10 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
       await import('@/screens/modules/announcement/announcement-detail-screen');
     return AnnouncementDetailScreen;
   }),
+  '/module_payment': onDemand('/module_payment', async () => {
+    const { PaymentScreen } = await import('@/screens/modules/payment/payment-screen');
+    return PaymentScreen;
+  }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
     const { PublicFacilityLeaseScreen } =
       await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
@@ -83,6 +87,7 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/notification': tabScreen,
   '/module_announcement': { headerShown: false },
   '/module_announcement_detail': { headerShown: false },
+  '/module_payment': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
 };
 
