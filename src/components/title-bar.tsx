@@ -11,12 +11,15 @@ import { colors, fontSizes } from '@/theme';
 export function TitleBar({
   title,
   leading,
+  trailing,
   barColor,
   titleColor,
   titleSize,
 }: {
   title: string;
   leading?: ReactNode;
+  /** A control on the far side (a form's "儲存"). */
+  trailing?: ReactNode;
   barColor?: string;
   titleColor?: string;
   titleSize?: number;
@@ -28,7 +31,7 @@ export function TitleBar({
     titleSize !== undefined && { fontSize: titleSize },
   ];
   // Without a control the title may use the whole bar: a housing site's name is long.
-  const side = leading ? styles.side : styles.margin;
+  const side = leading || trailing ? styles.side : styles.margin;
   return (
     <View
       style={[
@@ -43,7 +46,7 @@ export function TitleBar({
         <Text style={titleStyle} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
-        <View style={side} />
+        <View style={side}>{trailing}</View>
       </View>
     </View>
   );
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  side: { minWidth: 56, alignItems: 'center', justifyContent: 'center' },
   margin: { width: 16 },
   title: {
     flex: 1,

@@ -45,7 +45,19 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/login': LoginScreen,
   '/authorize': AuthorizeScreen,
   '/menu': MenuScreen,
-  '/profile': tabPlaceholder('/profile', '個人檔案'),
+  '/profile': onDemand('/profile', async () => {
+    const { ProfileScreen } = await import('@/screens/profile/profile-screen');
+    return ProfileScreen;
+  }),
+  '/profile_edit': onDemand('/profile_edit', async () => {
+    const { ProfilePersonEditScreen } =
+      await import('@/screens/profile/profile-person-edit-screen');
+    return ProfilePersonEditScreen;
+  }),
+  '/profile_member': onDemand('/profile_member', async () => {
+    const { ProfileMemberScreen } = await import('@/screens/profile/profile-member-screen');
+    return ProfileMemberScreen;
+  }),
   '/life_circle': tabPlaceholder('/life_circle', '社區活動'),
   '/notification': tabPlaceholder('/notification', '通知'),
   '/module_announcement': onDemand('/module_announcement', async () => {
@@ -83,6 +95,8 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/authorize': { headerShown: false },
   '/menu': tabScreen,
   '/profile': tabScreen,
+  '/profile_edit': { headerShown: false },
+  '/profile_member': { headerShown: false },
   '/life_circle': tabScreen,
   '/notification': tabScreen,
   '/module_announcement': { headerShown: false },
