@@ -57,17 +57,25 @@ function swipeResponder(
   width: { current: number },
   setRevealed: (revealed: boolean) => void,
   remove: { current: () => void },
+  dragged: { current: boolean },
 ) {
+  const sideways = (g: { dx: number; dy: number }) =>
+    Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy);
   return PanResponder.create({
-    onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+    // Taken from the row's button as soon as it moves sideways, so a drag is never a tap.
+    onMoveShouldSetPanResponder: (_, g) => sideways(g),
+    onMoveShouldSetPanResponderCapture: (_, g) => sideways(g),
+    onPanResponderGrant: () => {
+      dragged.current = true;
+    },
     onPanResponderMove: (_, g) => offset.setValue(Math.min(0, g.dx)),
     onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: (_, g) => {
-      const dragged = -Math.min(0, g.dx);
+      const distance = -Math.min(0, g.dx);
       const rowWidth = width.current || 1;
-      if (dragged > rowWidth * 0.75) {
+      if (distance > rowWidth * 0.75) {
         settleRow(offset, rowWidth, -rowWidth, () => remove.current());
-      } else if (dragged > rowWidth * 0.25) {
+      } else if (distance > rowWidth * 0.25) {
         setRevealed(true);
         settleRow(offset, rowWidth, -rowWidth / 2);
       } else {
@@ -97,6 +105,8 @@ export function MemberItem({
   const [offset] = useState(() => new Animated.Value(0));
   const width = useRef(0);
   const onRemoveRef = useRef(onRemove);
+  // A browser still reports a click at the end of a drag: that click opens nothing.
+  const dragged = useRef(false);
   useEffect(() => {
     onRemoveRef.current = onRemove;
   }, [onRemove]);
@@ -104,7 +114,7 @@ export function MemberItem({
 
   // The responder reads the refs in its gesture callbacks only, never while drawing.
   // eslint-disable-next-line react-hooks/refs
-  const [pan] = useState(() => swipeResponder(offset, width, setRevealed, onRemoveRef));
+  const [pan] = useState(() => swipeResponder(offset, width, setRevealed, onRemoveRef, dragged));
   const settle = (to: number) => settleRow(offset, width.current, to);
 
   const relation = `與承租人之關係：${getRelateionType(relations, member.relation)}`;
@@ -140,7 +150,13 @@ export function MemberItem({
         {...(removable ? pan.panHandlers : {})}
       >
         <Pressable
-          onPress={onOpen}
+          onPressIn={() => {
+            dragged.current = false;
+          }}
+          onPress={() => {
+            if (dragged.current) dragged.current = false;
+            else onOpen();
+          }}
           accessibilityRole="button"
           accessibilityLabel={`${member.name}，${typeLabel}，${relation}`}
           accessibilityActions={removable ? [{ name: 'delete', label: '刪除' }] : undefined}
