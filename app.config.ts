@@ -131,6 +131,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-image',
+    '@config-plugins/react-native-pdf',
     './plugins/with-backup-rules.js',
     './plugins/with-camera-storage-permission.js',
     ['./plugins/with-opened-schemes.js', { schemes: openedSchemes }],

@@ -3,6 +3,8 @@ import { ValueNotifier } from '@/state/change-notifier';
 export interface SnackBarRequest {
   message: string;
   durationMs: number;
+  /** A button on the bar, such as "關閉", that hides it at once. */
+  action?: string;
   /** Called once the bar has gone, whether it timed out or was dismissed. */
   onClosed: () => void;
 }

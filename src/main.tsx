@@ -21,8 +21,13 @@ import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
 import { splashScreen } from '@/platform/splash-screen';
 import { appRegistry, ProviderRoot, type ProviderRegistry } from '@/state/provider-registry';
-import { guideScreenName, routeNames, type RootStackParamList } from '@/navigation/route-names';
-import { GuideScreen, routeOptions, routes } from '@/navigation/routes';
+import {
+  guideScreenName,
+  pdfViewerPageName,
+  routeNames,
+  type RootStackParamList,
+} from '@/navigation/route-names';
+import { GuideScreen, pdfViewerPage, routeOptions, routes } from '@/navigation/routes';
 import { colors, paperTheme } from './theme';
 import { debugLog } from '@/utils/debug-log';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
@@ -96,6 +101,11 @@ export function AppNavigator({ firstScreen }: { firstScreen: keyof RootStackPara
         <Stack.Screen
           name={guideScreenName}
           component={GuideScreen}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen
+          name={pdfViewerPageName}
+          component={pdfViewerPage}
           options={{ headerShown: false }}
         />
         {routeNames.map((name) => (

@@ -54,13 +54,14 @@ export const colors = {
   /** The Facebook and LINE buttons, dark enough for their white labels. */
   facebook: '#1565C0',
   line: '#04773A',
+  /** The PDF download's progress bar; its percentage is written beside it in `text`. */
+  progress: '#36BEF4',
   /** Behind a bottom sheet. */
   scrim: 'rgba(0, 0, 0, 0.4)',
   /** The photo viewer's page, with `onAccent` text over it. */
   gallery: '#000000',
   /** The photo viewer's bar, over the photo. */
   galleryBar: 'rgba(0, 0, 0, 0.1)',
-  /** A closed request's badge: 5.1:1 on white. */
   /** Red text on the page background (where `danger` reads 4.4:1): 6.2:1 there. */
   dangerText: '#B71C1C',
   /** Lit and unlit rating stars. */

@@ -57,6 +57,7 @@ export function RootSnackBar() {
       visible={request !== null}
       onDismiss={close}
       duration={request?.durationMs}
+      action={request?.action ? { label: request.action, onPress: close } : undefined}
       // Above a bar, the bar has taken the safe area already.
       wrapperStyle={clearance > 0 ? [styles.aboveBar, { bottom: clearance }] : undefined}
     >

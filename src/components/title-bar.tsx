@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  side: { minWidth: 56, alignItems: 'center', justifyContent: 'center' },
   margin: { width: 16 },
   trailing: { minWidth: 56, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 4 },
   title: {

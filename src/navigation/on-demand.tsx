@@ -9,7 +9,6 @@ import { TitleBar } from '@/components/title-bar';
 import { errorText } from '@/network/error-text';
 import { colors, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
-import type { RouteName } from './route-names';
 
 /**
  * A screen off the road to home (guide, sign-in, sign-on, the five top-level screens): its code is
@@ -17,7 +16,7 @@ import type { RouteName } from './route-names';
  * code comes from the server: opened while it cannot be reached, the screen says so and can ask
  * again, instead of failing for good as a lazy component that remembers its failure would.
  */
-export function onDemand(name: RouteName, load: () => Promise<ComponentType>): ComponentType {
+export function onDemand(name: string, load: () => Promise<ComponentType>): ComponentType {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
   const fetchScreen = () => {

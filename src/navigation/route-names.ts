@@ -37,9 +37,18 @@ export type RouteName = (typeof routeNames)[number];
 /** The guide opens only as the first screen of a fresh install; no route name reaches it. */
 export const guideScreenName = 'guide';
 
+/** A document page, pushed by the screens that show a backend PDF; no route name reaches it. */
+export const pdfViewerPageName = 'pdf_viewer';
+
+export interface PdfViewerArgument {
+  title: string;
+  /** The document's full address. */
+  url: string;
+}
+
 export type RootStackParamList = {
   [K in RouteName]: K extends '/login' ? LoginArgument | undefined : RouteArgument | undefined;
-} & { [guideScreenName]: undefined };
+} & { [guideScreenName]: undefined; [pdfViewerPageName]: PdfViewerArgument };
 
 export function isRouteName(name: string): name is RouteName {
   return (routeNames as readonly string[]).includes(name);

@@ -2,9 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { NotYetOpenScreen } from '@/components/not-yet-open-screen';
-import { TabPlaceholderScreen } from '@/components/tab-placeholder-screen';
 import { onDemand } from './on-demand';
-import { routeNames, type RouteName } from './route-names';
+import { pdfViewerPageName, routeNames, type RouteName } from './route-names';
 import { AuthorizeScreen } from '@/screens/authorize/authorize-screen';
 import { GuideScreen } from '@/screens/guide-screen/guide-screen';
 import { HomeScreen } from '@/screens/home/home-screen';
@@ -17,20 +16,25 @@ function notYetOpen(name: string): ComponentType {
   return Screen;
 }
 
-/** A tab whose screen is not built yet still carries the bar, so the tenant can leave it. */
-function tabPlaceholder(name: RouteName, title: string): ComponentType {
-  const Screen = () => <TabPlaceholderScreen routeName={name} title={title} />;
-  Screen.displayName = `TabPlaceholder(${name})`;
-  return Screen;
-}
-
 /** Screens that are built; every other name opens a notice that it is not open yet. */
 const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/home': HomeScreen,
   '/login': LoginScreen,
   '/authorize': AuthorizeScreen,
   '/menu': MenuScreen,
-  '/profile': tabPlaceholder('/profile', '個人檔案'),
+  '/profile': onDemand('/profile', async () => {
+    const { ProfileScreen } = await import('@/screens/profile/profile-screen');
+    return ProfileScreen;
+  }),
+  '/profile_edit': onDemand('/profile_edit', async () => {
+    const { ProfilePersonEditScreen } =
+      await import('@/screens/profile/profile-person-edit-screen');
+    return ProfilePersonEditScreen;
+  }),
+  '/profile_member': onDemand('/profile_member', async () => {
+    const { ProfileMemberScreen } = await import('@/screens/profile/profile-member-screen');
+    return ProfileMemberScreen;
+  }),
   '/notification': onDemand('/notification', async () => {
     const { NotificationScreen } = await import('@/screens/notification/notification-screen');
     return NotificationScreen;
@@ -75,6 +79,10 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
   '/module_repair_edit': onDemand('/module_repair_edit', async () => {
     const { RepairEditScreen } = await import('@/screens/modules/repair/repair-edit-screen');
     return RepairEditScreen;
+  }),
+  '/module_payment': onDemand('/module_payment', async () => {
+    const { PaymentScreen } = await import('@/screens/modules/payment/payment-screen');
+    return PaymentScreen;
   }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
     const { PublicFacilityLeaseScreen } =
@@ -134,6 +142,8 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/authorize': { headerShown: false },
   '/menu': tabScreen,
   '/profile': tabScreen,
+  '/profile_edit': { headerShown: false },
+  '/profile_member': { headerShown: false },
   '/life_circle': tabScreen,
   '/notification': tabScreen,
   '/module_announcement': { headerShown: false },
@@ -145,6 +155,7 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/module_repair': { headerShown: false },
   '/module_repair_detail': { headerShown: false },
   '/module_repair_edit': { headerShown: false },
+  '/module_payment': { headerShown: false },
   '/module_public_facility_lease': { headerShown: false },
   '/module_introduction': { headerShown: false },
   '/life_circle_site': { headerShown: false },
@@ -154,5 +165,11 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
   '/sharing_economy': { headerShown: false },
   '/sharing_economy_detail': { headerShown: false },
 };
+
+/** The document page, loaded when a first document is opened. */
+export const pdfViewerPage = onDemand(pdfViewerPageName, async () => {
+  const { PdfViewerScreen } = await import('@/screens/pdf-viewer-screen/pdf-viewer-screen');
+  return PdfViewerScreen;
+});
 
 export { GuideScreen };

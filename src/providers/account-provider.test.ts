@@ -212,7 +212,17 @@ describe('getUser', () => {
     [
       'the empty id: a new cohabitant',
       '',
-      { id: '', tenantType: 2, relation: 1, telephone: '', isMaster: false, editorIsLessee: true },
+      // Its id is made here, once; the editor (a sub-lessee) sets no relation.
+      {
+        id: expect.stringMatching(
+          /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        ),
+        tenantType: 2,
+        relation: 1,
+        telephone: '',
+        isMaster: false,
+        editorIsLessee: false,
+      },
     ],
     [
       'the own id, as a sub-lessee',

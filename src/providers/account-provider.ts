@@ -1,5 +1,5 @@
 import { Base64 } from 'js-base64';
-import { v1 as uuidv1 } from 'uuid';
+import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 
 import { config } from '@/config';
 import { GeneralException } from '@/exceptions/general-exception';
@@ -15,7 +15,14 @@ import { errorText } from '@/network/error-text';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { BoxKeys, BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
 import { HttpService, isTransportError } from '@/network/http-service';
-import { session, sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
+import {
+  onSessionEnd,
+  session,
+  sessionTicket,
+  type SessionHolder,
+  type SessionTicket,
+} from '@/state/session';
+import { deleteDownloadedDocuments } from '@/components/pdf-viewer-download';
 import { asArray, asObject, readOptionalString, readString } from '@/utils/json-read';
 
 const handOverFailure = '無法取得點交資料';
@@ -25,6 +32,11 @@ const signInRefused = '登入失敗,請重新登入';
 
 /** "Failed" in the report answer means the backend has no report for the lease. */
 const handOverFailedStatus = 'Failed';
+
+// Household members share phones: when a session ends its downloaded documents go with it.
+onSessionEnd(() => {
+  void deleteDownloadedDocuments();
+});
 
 /** Strict UTF-8: a malformed sequence throws instead of turning into replacement characters. */
 function decodeUtf8(bytes: Uint8Array): string {
@@ -211,7 +223,9 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     if (!user) return;
     const editorIsLessee = user.tenantType === 0;
     if (id === '') {
-      this._personData = new PersonData();
+      // The new cohabitant's id is made once, here: its avatar and its record go under the same
+      // id, however often the form is drawn or the save tried again.
+      this._personData = new PersonData({ id: uuidv4() }, { isMaster: false, editorIsLessee });
     } else if (id === user.id) {
       this._personData = new PersonData(
         {
@@ -245,18 +259,26 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     }
   }
 
-  /** Uploads the picked avatar; the new file name, or the empty text when nothing went up. */
-  async updatePersonAvatar(): Promise<string> {
+  /**
+   * Uploads the picked avatar: the new file name, or the empty text when none was picked. A
+   * failed upload fails the call, so that the edit screen can keep what the tenant entered.
+   */
+  async uploadPersonAvatar(): Promise<string> {
     const person = this._personData;
     const file = person.avatarFile;
     if (!file) return '';
+    const fileName = `${uuidv1()}${pickedFileExtension(file)}`;
+    const form = new FormData();
+    await formFiles.append(form, fileName, file, fileName);
+    form.append('filename', fileName);
+    await new HttpService().put(`/api/tenant/avatar/${person.id}`, form);
+    return fileName;
+  }
+
+  /** Uploads the picked avatar; the new file name, or the empty text when nothing went up. */
+  async updatePersonAvatar(): Promise<string> {
     try {
-      const fileName = `${uuidv1()}${pickedFileExtension(file)}`;
-      const form = new FormData();
-      await formFiles.append(form, fileName, file, fileName);
-      form.append('filename', fileName);
-      await new HttpService().put(`/api/tenant/avatar/${person.id}`, form);
-      return fileName;
+      return await this.uploadPersonAvatar();
     } catch (error) {
       // The record is saved without the new picture; the tenant can pick it again.
       debugLog('updatePersonAvatar', errorText(error));

@@ -1,0 +1,83 @@
+import type { Page } from 'playwright-core';
+
+import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
+
+let session: Session;
+let page: Page;
+
+beforeAll(async () => {
+  session = await openApp();
+  page = session.page;
+  await signInAsLessee(page, session.url);
+  await page.getByRole('tab', { name: '選單' }).click({ timeout: 20_000 });
+});
+
+afterAll(() => session.close());
+
+const year = new Date().getFullYear() - 1911;
+
+test('payments: switch years, open a certificate as a document', async () => {
+  await page.getByRole('button', { name: '收繳查詢' }).first().click();
+  await page.getByRole('button', { name: `繳費年度：${year}年` }).waitFor({ timeout: 20_000 });
+  await page
+    .getByText(/^租金管維費：/)
+    .first()
+    .waitFor();
+  await expectAccessible(page, 'payments');
+  await page.getByRole('button', { name: `繳費年度：${year}年` }).click();
+  await page.getByRole('radio', { name: `繳費年度：${year - 1}年` }).click();
+  await page.getByRole('button', { name: `繳費年度：${year - 1}年` }).waitFor();
+  await page.getByRole('button', { name: '收繳證明' }).first().click();
+  await page.getByRole('heading', { name: '繳費證明' }).waitFor();
+  const frame = page.locator('iframe[title="繳費證明"]');
+  await frame.waitFor({ timeout: 20_000 });
+  expect(await frame.getAttribute('src')).toMatch(/^blob:/);
+  await page.screenshot({ path: 'e2e/output/payment-certificate.png' });
+  await page.getByRole('button', { name: '關閉' }).click();
+  await page.getByRole('tab', { name: '其他費用' }).click();
+  await page
+    .getByText(/^申請編號: /)
+    .first()
+    .waitFor();
+  await expectAccessible(page, 'other fees');
+  await page.getByRole('button', { name: '返回' }).click();
+});
+
+test("profile: add a cohabitant, edit one's phone, swipe the new one away, sign out", async () => {
+  await page.getByRole('tab', { name: '個人檔案' }).click();
+  await page.getByRole('heading', { name: '住戶中心' }).waitFor({ timeout: 20_000 });
+  await page.getByText('與承租人之關係：配偶').waitFor();
+  await expectAccessible(page, 'profile');
+
+  await page.getByRole('button', { name: '新增居住成員' }).click();
+  await page.getByRole('heading', { name: '新增居住成員' }).waitFor();
+  await page.getByLabel('姓名', { exact: true }).fill('陳小芳');
+  await page.getByLabel('身分證字號', { exact: true }).fill('B223456782');
+  await page.getByLabel('手機', { exact: true }).fill('0933111222');
+  await expectAccessible(page, 'new cohabitant');
+  await page.getByRole('button', { name: '儲存' }).click();
+  const row = page.getByRole('button', { name: /^陳小芳，/ });
+  await row.waitFor({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: '管理個人資料' }).click();
+  await page.getByRole('heading', { name: '編輯居住成員' }).waitFor();
+  await page.getByLabel('手機', { exact: true }).fill('0988777666');
+  await page.getByRole('button', { name: '儲存' }).click();
+  await page.getByLabel('手機：0988777666').waitFor({ timeout: 20_000 });
+
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(
+      box.x + box.width - 10 - (box.width * 0.9 * step) / 10,
+      box.y + box.height / 2,
+    );
+  await page.mouse.up();
+  await row.waitFor({ state: 'detached', timeout: 20_000 });
+  await page.screenshot({ path: 'e2e/output/profile-after-removal.png' });
+
+  await page.getByRole('button', { name: '登出' }).click();
+  await page.getByRole('button', { name: '確定' }).click();
+  await page.getByRole('button', { name: '登入' }).waitFor({ timeout: 20_000 });
+});

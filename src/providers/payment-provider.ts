@@ -1,0 +1,128 @@
+import type { PagingList } from '@/models/paging-list';
+import { errorText } from '@/network/error-text';
+import { HttpService } from '@/network/http-service';
+import { ChangeNotifier } from '@/state/change-notifier';
+import { PagedList } from '@/state/paged-list';
+import { sessionTicket } from '@/state/session';
+import { debugLog } from '@/utils/debug-log';
+import { asArray, asObject, readInt, type JsonObject } from '@/utils/json-read';
+
+/** The year of the Republic of China calendar that `date` falls in. */
+export function rocYear(date: Date = new Date()): number {
+  return date.getFullYear() - 1911;
+}
+
+/**
+ * The household's bills: the rent of one chosen year and the other fees page by page. It lives
+ * with the payment screen, so every visit starts again from the current year. Bills stay the
+ * backend's decoded objects.
+ */
+export class PaymentProvider extends ChangeNotifier {
+  private _selectedYear = rocYear();
+  private _rentBills: JsonObject[] = [];
+  private _yearRange: number[] = [];
+  private _rentRequests = 0;
+  private _feeRequests = 0;
+  private readonly _fees = new PagedList<JsonObject>({
+    path: (page) => `/api/payment/fees?page=${page}`,
+    read: (json) => asObject(json, 'fee'),
+    name: 'fees',
+  });
+
+  get selectedYear(): number {
+    return this._selectedYear;
+  }
+
+  get rentBills(): readonly JsonObject[] {
+    return this._rentBills;
+  }
+
+  get yearRange(): readonly number[] {
+    return this._yearRange;
+  }
+
+  get fees(): PagingList<JsonObject> {
+    return this._fees.list;
+  }
+
+  get failedFeePage(): number | null {
+    return this._fees.failedPage;
+  }
+
+  /** A rent request is on its way; it covers the rent tab only, and clears when the last one ends. */
+  get rentLoading(): boolean {
+    return this._rentRequests > 0;
+  }
+
+  get feeLoading(): boolean {
+    return this._feeRequests > 0;
+  }
+
+  /**
+   * The years the selector offers, from the backend's `start` to `end`. A selected year outside
+   * them moves to the range's last year, which is the one the selector shows.
+   */
+  async getIntervalYears(): Promise<void> {
+    const ticket = sessionTicket();
+    this._rentRequests += 1;
+    this.notifyListeners();
+    try {
+      const response = await new HttpService().get('/api/payment/interval-year');
+      if (response.status !== 200 || !ticket.valid) return;
+      const body = asObject(response.data, 'year range');
+      const start = readInt(body, 'start');
+      const end = readInt(body, 'end');
+      // A range the wrong way round, or absurdly long, is no range of bills.
+      if (end < start || end - start > 200) throw new Error(`year range ${start}-${end}`);
+      this._yearRange = Array.from({ length: end - start + 1 }, (_, i) => start + i);
+      if (!this._yearRange.includes(this._selectedYear)) {
+        this._selectedYear = this._yearRange[this._yearRange.length - 1];
+      }
+    } catch (error) {
+      debugLog('getIntervalYears', errorText(error));
+    } finally {
+      this._rentRequests -= 1;
+      this.notifyListeners();
+    }
+  }
+
+  /** Chooses a rent year and asks for its bills. */
+  selectYear(year: number): Promise<void> {
+    // The bills shown are the year's that is selected, or none: never another year's.
+    if (year !== this._selectedYear) this._rentBills = [];
+    this._selectedYear = year;
+    this.notifyListeners();
+    return this.fetch();
+  }
+
+  /** The rent bills of the selected year; an answer for a year no longer selected is dropped. */
+  async fetch(): Promise<void> {
+    const year = this._selectedYear;
+    const ticket = sessionTicket();
+    this._rentRequests += 1;
+    this.notifyListeners();
+    try {
+      const response = await new HttpService().get(`/api/payment/list/${year}`);
+      if (response.status !== 200 || !ticket.valid) return;
+      const bills = asArray(response.data, 'rent bills').map((bill) => asObject(bill, 'bill'));
+      if (year === this._selectedYear) this._rentBills = bills;
+    } catch (error) {
+      debugLog('fetch rent bills', errorText(error));
+    } finally {
+      this._rentRequests -= 1;
+      this.notifyListeners();
+    }
+  }
+
+  /** One page of the other fees: page 1 replaces them, later pages append. Never fails. */
+  async fetchPayment(page: number): Promise<void> {
+    this._feeRequests += 1;
+    this.notifyListeners();
+    try {
+      await this._fees.fetch(page);
+    } finally {
+      this._feeRequests -= 1;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '@/components/card';
+import { NoContent } from '@/components/no-content';
+import { PagedListView } from '@/components/paged-list/paged-list-view';
+import { PaymentProvider } from '@/providers/payment-provider';
+import { useProviderInstance } from '@/state/provider-registry';
+import { colors, fontSizes, spacing } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { formatDateTime } from '@/utils/format-date';
+import type { JsonObject } from '@/utils/json-read';
+import { formatMoney, openPaymentChannel, RowButton, textOf } from './payment-parts';
+
+/** The fee's title: its category ("公共空間" when it has none), a space, and the item. */
+export function feeTitle(fee: JsonObject): string {
+  const category = typeof fee.category === 'string' ? fee.category : '公共空間';
+  return `${category} ${textOf(fee.item)}`;
+}
+
+/** The other fees, page by page, with pull-to-refresh. */
+export function FeeContent() {
+  const provider = useProviderInstance(PaymentProvider);
+  useState(() => debugLog('call fetch payment'));
+  return (
+    <PagedListView
+      snapshot={() => ({
+        items: provider.fees.data,
+        paging: provider.fees.paging,
+        failedPage: provider.failedFeePage,
+      })}
+      loadPage={(page) => provider.fetchPayment(page)}
+      renderItem={(fee) => <FeeItem fee={fee} />}
+      keyOf={(fee, index) => `${index}:${textOf(fee.serialNumber)}`}
+      empty={<NoContent icon="cash-remove" title="尚無資料" />}
+      label="其他費用"
+      moreLabel="載入更多費用"
+    />
+  );
+}
+
+function FeeItem({ fee }: { fee: JsonObject }) {
+  const unpaid = fee.payStatus === 0;
+  const status = textOf(fee.status);
+  const payUrl = textOf(fee.payUrl);
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title}>{feeTitle(fee)}</Text>
+      <View style={styles.divider} />
+      <Text style={styles.line}>{`申請編號: ${textOf(fee.serialNumber)}`}</Text>
+      {/* A fee without a status says nothing of it rather than "null". */}
+      <Text style={styles.line}>
+        繳費狀態：
+        {status ? <Text style={unpaid ? styles.unpaid : styles.settled}>{status}</Text> : null}
+      </Text>
+      <Text style={styles.line}>{`金額: ${formatMoney(fee.amount ?? 0)}`}</Text>
+      {unpaid ? (
+        <View style={styles.deadlineRow}>
+          <Text style={[styles.line, styles.deadline]}>
+            {`繳費期限:${formatDateTime(textOf(fee.dateOfDeadline))}`}
+          </Text>
+          <RowButton
+            label="立即繳費"
+            onPress={() => {
+              if (payUrl) void openPaymentChannel(payUrl);
+            }}
+          />
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.sm, marginTop: spacing.sm, padding: spacing.md, gap: 4 },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 4 },
+  line: { fontSize: fontSizes.body, color: colors.textStrong },
+  unpaid: { color: colors.danger },
+  settled: { color: colors.success },
+  deadlineRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  deadline: { flexShrink: 1 },
+});

@@ -1,0 +1,222 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { decorative } from '@/components/accessibility';
+import { Card } from '@/components/card';
+import { DialogFrame } from '@/components/dialogs/dialog-frame';
+import { LoadingOverlay } from '@/components/loading-overlay';
+import { NoContent } from '@/components/no-content';
+import { pdfViewerPageName, type RootStackParamList } from '@/navigation/route-names';
+import { PaymentProvider } from '@/providers/payment-provider';
+import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { colors, fontSizes, spacing } from '@/theme';
+import type { JsonObject } from '@/utils/json-read';
+import { billAction, billState, monthBadge, type BillState } from './bill';
+import { PaymentChannelDialog } from './payment-channel-dialog';
+import { formatMoney, RowButton, textOf } from './payment-parts';
+
+const yearLabel = (year: number) => `繳費年度：${year}年`;
+
+export type RentDialog = { kind: 'pay'; bill: JsonObject } | { kind: 'year' } | null;
+
+/**
+ * The rent and maintenance fee bills of one chosen year. Its dialogs stand at the screen's root
+ * (`RentDialogs`), so that they cover the whole screen for screen readers as well.
+ */
+export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => void }) {
+  const provider = useProviderInstance(PaymentProvider);
+  const years = useSelect(PaymentProvider, (p) => p.yearRange);
+  const selected = useSelect(PaymentProvider, (p) => p.selectedYear);
+  const bills = useSelect(PaymentProvider, (p) => p.rentBills);
+  const loading = useSelect(PaymentProvider, (p) => p.rentLoading);
+
+  useEffect(() => {
+    void provider.getIntervalYears().then(() => provider.fetch());
+  }, [provider]);
+
+  if (years.length === 0) {
+    return (
+      <LoadingOverlay loading={loading}>
+        <NoContent icon="cash-remove" title="尚無資料" />
+      </LoadingOverlay>
+    );
+  }
+  const shown = shownYear(years, selected);
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={yearLabel(shown)}
+        accessibilityHint="繳費年度"
+        onPress={() => onDialog({ kind: 'year' })}
+        style={({ pressed }) => [styles.selector, pressed && styles.pressed]}
+      >
+        <Text style={styles.selectorText}>{yearLabel(shown)}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} {...decorative} />
+      </Pressable>
+      <LoadingOverlay loading={loading}>
+        {bills.length > 0 || loading ? (
+          <ScrollView contentContainerStyle={styles.list} accessibilityLabel={`${shown}年帳單`}>
+            {bills.map((bill, index) => (
+              <BillItem
+                key={`${index}:${textOf(bill.month)}`}
+                bill={bill}
+                onPay={(paying) => onDialog({ kind: 'pay', bill: paying })}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <NoContent icon="cash-remove" title="尚無資料" />
+        )}
+      </LoadingOverlay>
+    </View>
+  );
+}
+
+function shownYear(years: readonly number[], selected: number): number {
+  return years.includes(selected) ? selected : years[years.length - 1];
+}
+
+/** The rent tab's dialog, if one is open: the payment channels of a bill, or the years. */
+export function RentDialogs({ dialog, onClose }: { dialog: RentDialog; onClose: () => void }) {
+  // The channel dialog steps aside while an electronic bill is shown above it, and is back after.
+  const focused = useIsFocused();
+  if (!dialog || !focused) return null;
+  if (dialog.kind === 'pay') return <PaymentChannelDialog bill={dialog.bill} onClose={onClose} />;
+  return <YearSheet onClose={onClose} />;
+}
+
+function YearSheet({ onClose }: { onClose: () => void }) {
+  const provider = useProviderInstance(PaymentProvider);
+  const years = useSelect(PaymentProvider, (p) => p.yearRange);
+  const shown = shownYear(
+    years,
+    useSelect(PaymentProvider, (p) => p.selectedYear),
+  );
+  return (
+    <DialogFrame label="繳費年度" dismissable onDismiss={onClose} placement="bottom">
+      <Surface elevation={3} style={styles.sheet}>
+        <Text accessibilityRole="header" style={styles.sheetTitle}>
+          繳費年度
+        </Text>
+        <ScrollView role="radiogroup" accessibilityLabel="繳費年度">
+          {years.map((year) => {
+            const checked = year === shown;
+            return (
+              <Pressable
+                key={year}
+                accessibilityRole="radio"
+                accessibilityLabel={yearLabel(year)}
+                accessibilityState={{ checked }}
+                aria-checked={checked}
+                onPress={() => {
+                  onClose();
+                  if (year !== shown) void provider.selectYear(year);
+                }}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text style={[styles.optionText, checked && styles.checked]}>
+                  {yearLabel(year)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Surface>
+    </DialogFrame>
+  );
+}
+
+const badgeColors: Record<BillState, string> = {
+  overdue: colors.danger,
+  paid: colors.success,
+  other: colors.muted,
+};
+
+function BillItem({ bill, onPay }: { bill: JsonObject; onPay: (bill: JsonObject) => void }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const state = billState(bill);
+  const action = billAction(bill);
+  const month = textOf(bill.month);
+  const overdue = bill.isOverdue === true;
+  return (
+    <Card style={styles.row}>
+      <View style={[styles.badge, { backgroundColor: badgeColors[state] }]}>
+        <Text style={styles.badgeText}>{monthBadge(bill.month)}</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{`租金管維費：${formatMoney(bill.payable)}`}</Text>
+        <Text style={styles.line}>{`繳費期限:${month}`}</Text>
+        <Text style={[styles.line, overdue && styles.overdue]}>
+          {overdue ? '繳費狀態：逾期' : `繳費狀態：${textOf(bill.statusDescription)}`}
+        </Text>
+      </View>
+      {action === 'certificate' ? (
+        <RowButton
+          label="收繳證明"
+          onPress={() =>
+            navigation.push(pdfViewerPageName, { title: '繳費證明', url: textOf(bill.certificate) })
+          }
+        />
+      ) : action === 'pay' ? (
+        <RowButton label="立即繳費" onPress={() => onPay(bill)} />
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: spacing.sm, gap: 4 },
+  selector: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  selectorText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
+  pressed: { backgroundColor: colors.pressedOnSurface },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: spacing.xl,
+    maxHeight: 480,
+  },
+  sheetTitle: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    padding: spacing.lg,
+  },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  optionText: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  checked: { color: colors.primary, fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.md,
+    gap: spacing.md,
+  },
+  badge: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxs,
+  },
+  badgeText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.body },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
+  line: { fontSize: fontSizes.caption, color: colors.muted },
+  overdue: { color: colors.danger },
+});

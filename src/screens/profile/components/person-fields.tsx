@@ -1,0 +1,259 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+
+import { decorative } from '@/components/accessibility';
+import { DialogFrame } from '@/components/dialogs/dialog-frame';
+import type { EnumItem } from '@/models/enum-item';
+import type { PersonData } from '@/models/person-data';
+import { colors, fontSizes, spacing } from '@/theme';
+import { EmailValidator } from '@/validators/email';
+import { IdentityCardValidator } from '@/validators/identity-card';
+
+export type FieldName = 'name' | 'identityCard' | 'telephone' | 'email' | 'relation';
+
+/** The fields a person form shows, in their order. */
+export function fieldsOf(person: PersonData, isNew: boolean): FieldName[] {
+  const fields: FieldName[] = [];
+  if (isNew) fields.push('name', 'identityCard');
+  fields.push('telephone', 'email');
+  if (!person.isMaster && person.editorIsLessee) fields.push('relation');
+  return fields;
+}
+
+/** The message of a field that does not pass its check, or null. */
+export function checkField(
+  field: FieldName,
+  person: PersonData,
+  relations: readonly EnumItem<number>[],
+): string | null {
+  switch (field) {
+    case 'name':
+      return person.name.trim() === '' ? '請輸入共同居住人姓名' : null;
+    case 'identityCard': {
+      const id = person.identityCard.trim();
+      if (id === '') return '請輸入身分證字號';
+      return IdentityCardValidator.isValidIdentityCard(id) ? null : '身分證字號格式錯誤';
+    }
+    case 'telephone':
+      return person.telephone.length === 10 ? null : '請輸入聯絡之行動電話';
+    case 'email': {
+      const email = (person.email ?? '').trim();
+      return email === '' || EmailValidator.isValidEmail(email) ? null : '電子信箱格式不正確';
+    }
+    case 'relation':
+      return relations.some((r) => r.key === person.relation) ? null : '該欄位不可為空白';
+  }
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const textFields: Record<
+  Exclude<FieldName, 'relation'>,
+  { label: string; icon: IconName; input: Partial<ComponentProps<typeof TextInput>> }
+> = {
+  name: { label: '姓名', icon: 'account-circle', input: { autoComplete: 'name' } },
+  identityCard: {
+    label: '身分證字號',
+    icon: 'card-account-details-outline',
+    input: { autoCapitalize: 'characters', autoCorrect: false },
+  },
+  telephone: {
+    label: '手機',
+    icon: 'phone-outline',
+    input: { keyboardType: 'phone-pad', maxLength: 10, autoComplete: 'tel' },
+  },
+  email: {
+    label: '電子信箱',
+    icon: 'email-outline',
+    input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
+  },
+};
+
+/**
+ * The fields of a person. Each writes into the record as the tenant types and is checked once
+ * changed, or once a save was tried (`showAll`).
+ */
+export function PersonFields({
+  isNew,
+  person,
+  relations,
+  showAll,
+}: {
+  isNew: boolean;
+  person: PersonData;
+  relations: readonly EnumItem<number>[];
+  showAll: boolean;
+}) {
+  const [, redraw] = useState(0);
+  const [touched, setTouched] = useState<ReadonlySet<FieldName>>(new Set());
+  const change = (field: FieldName, apply: () => void) => {
+    apply();
+    setTouched((fields) => new Set(fields).add(field));
+    redraw((n) => n + 1);
+  };
+  return (
+    <View style={styles.fields}>
+      {fieldsOf(person, isNew).map((field) => {
+        const message = showAll || touched.has(field) ? checkField(field, person, relations) : null;
+        if (field === 'relation') {
+          return (
+            <RelationField
+              key={field}
+              value={person.relation}
+              relations={relations}
+              message={message}
+              onChange={(key) => change(field, () => (person.relation = key))}
+            />
+          );
+        }
+        const { label, icon, input } = textFields[field];
+        const value = field === 'email' ? (person.email ?? '') : person[field];
+        return (
+          <View key={field} style={styles.field}>
+            <View style={styles.inputRow}>
+              <MaterialCommunityIcons name={icon} size={22} color={colors.muted} {...decorative} />
+              <View style={styles.inputBox}>
+                <Text style={styles.label}>{label}</Text>
+                <TextInput
+                  {...input}
+                  value={value}
+                  onChangeText={(text) =>
+                    change(field, () => {
+                      person[field] = text;
+                    })
+                  }
+                  accessibilityLabel={label}
+                  aria-invalid={message !== null}
+                  style={styles.input}
+                  placeholderTextColor={colors.muted}
+                />
+              </View>
+            </View>
+            {message ? (
+              <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+                {message}
+              </Text>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function RelationField({
+  value,
+  relations,
+  message,
+  onChange,
+}: {
+  value: number;
+  relations: readonly EnumItem<number>[];
+  message: string | null;
+  onChange: (key: number) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = relations.find((r) => r.key === value);
+  return (
+    <View style={styles.field}>
+      <Text style={styles.caption}>與承租人關係</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`與承租人關係：${chosen?.value ?? '請選擇與承租人之關係'}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.dropDown, pressed && styles.pressed]}
+      >
+        <Text style={chosen ? styles.dropDownText : styles.hint}>
+          {chosen?.value ?? '請選擇與承租人之關係'}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} {...decorative} />
+      </Pressable>
+      {message ? (
+        <Text style={styles.error} role="alert">
+          {message}
+        </Text>
+      ) : null}
+      {open ? (
+        <DialogFrame
+          label="與承租人關係"
+          dismissable
+          onDismiss={() => setOpen(false)}
+          placement="bottom"
+        >
+          <Surface elevation={3} style={styles.sheet}>
+            <Text accessibilityRole="header" style={styles.sheetTitle}>
+              與承租人關係
+            </Text>
+            <ScrollView role="radiogroup" accessibilityLabel="與承租人關係">
+              {relations.map((relation) => {
+                const checked = relation.key === value;
+                return (
+                  <Pressable
+                    key={relation.key}
+                    accessibilityRole="radio"
+                    accessibilityLabel={relation.value}
+                    accessibilityState={{ checked }}
+                    aria-checked={checked}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(relation.key);
+                    }}
+                    style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+                  >
+                    <Text style={[styles.optionText, checked && styles.checked]}>
+                      {relation.value}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Surface>
+        </DialogFrame>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: spacing.md },
+  field: { gap: spacing.xxs },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  inputBox: {
+    flex: 1,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  label: { fontSize: fontSizes.caption, color: colors.muted },
+  input: { minHeight: 40, fontSize: fontSizes.bodyLarge, color: colors.text, paddingVertical: 4 },
+  error: { fontSize: fontSizes.caption, color: colors.danger },
+  caption: { fontSize: fontSizes.caption, color: colors.muted },
+  dropDown: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  dropDownText: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  hint: { fontSize: fontSizes.bodyLarge, color: colors.muted },
+  pressed: { backgroundColor: colors.pressedOnSurface },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: spacing.xl,
+    maxHeight: 480,
+  },
+  sheetTitle: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    padding: spacing.lg,
+  },
+  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  optionText: { fontSize: fontSizes.bodyLarge, color: colors.text },
+  checked: { color: colors.primary, fontWeight: 'bold' },
+});

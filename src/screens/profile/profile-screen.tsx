@@ -1,0 +1,58 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { decorative } from '@/components/accessibility';
+import { TopLevelScreen } from '@/components/top-level-screen';
+import { AccountProvider } from '@/providers/account-provider';
+import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { colors, fontSizes, spacing } from '@/theme';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
+import { Body } from './components/body';
+import { MemberInformation, PersonalInformation } from './components/profile-cards';
+import { SystemPanel } from './components/system-panel';
+
+/** The resident centre: the tenant, the household and the system panel. */
+export function ProfileScreen() {
+  const account = useProviderInstance(AccountProvider);
+  const site = useSelect(AccountProvider, (p) => p.userData?.housingSiteName ?? '');
+
+  // Fresh relation labels, then a fresh user record, every time the tab is shown.
+  useFocusEffect(
+    useCallback(() => {
+      account
+        .getCohabitantRelations()
+        .catch((error: unknown) => debugLog('profile: relations', errorText(error)))
+        .then(() => account.getRemoteUserInfo())
+        .catch((error: unknown) => debugLog('profile: user', errorText(error)));
+    }, [account]),
+  );
+
+  return (
+    <TopLevelScreen title="住戶中心">
+      <View style={styles.site}>
+        <MaterialIcons name="place" size={18} color={colors.primary} {...decorative} />
+        <Text style={styles.siteText}>{site}</Text>
+      </View>
+      <Body>
+        <PersonalInformation />
+        <MemberInformation />
+        <SystemPanel />
+      </Body>
+    </TopLevelScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  site: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.appBar,
+  },
+  siteText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+});
