@@ -48,9 +48,9 @@ test('on a top-level screen the snack bar stands above the bottom bar; elsewhere
   showSnackBar('無法連線到伺服器');
   expect(snackBarBottom('無法連線到伺服器')).toBe(barHeight);
 
-  // A module screen, which has no bottom bar (one not open yet asks nothing of the backend).
-  act(() => navigatorKey.navigate('/module_introduction'));
-  expect(await screen.findByText('尚未開放')).toBeOnTheScreen();
+  // A module screen, which has no bottom bar.
+  act(() => navigatorKey.navigate('/module_public_facility_lease'));
+  expect(await screen.findByRole('header', { name: '公設租借' })).toBeOnTheScreen();
   expect(snackBarBottom('無法連線到伺服器')).toBe(0);
 
   act(() => navigatorKey.goBack());

@@ -22,6 +22,10 @@ export function watchCalls<T extends object, K extends AsyncMethodNames<T>>(
     Promise<unknown>
   >;
   return {
+    /** How many times the method has been called since the watch began. */
+    get calls(): number {
+      return spy.mock.calls.length;
+    },
     /** Stops watching; the next `watchCalls` of the method starts counting afresh. */
     stop: () => spy.mockRestore(),
     /**

@@ -296,10 +296,14 @@ describe('without a user record (it failed at sign-in)', () => {
     await openHome({ withRecord: false });
     expect(screen.queryByRole('header', { name: siteName })).toBeNull();
     const before = backend.requests.filter((r) => r.url === '/api/tenant/info').length;
+    // Home shown again also loads its announcement card; the test ends once that is over.
+    const latest = watchCalls(AnnouncementProvider, 'loadAnnouncements');
 
     await comeBack();
     expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
     expect(backend.requests.filter((r) => r.url === '/api/tenant/info')).toHaveLength(before + 1);
+    if (latest.calls > 0) await latest.settled(latest.calls);
+    latest.stop();
   });
 });
 

@@ -127,6 +127,8 @@ describe('a tap on a card', () => {
     expect(params?.id).toBe(id);
     // Opening a message leaves it stored as it was.
     expect((await HiveBox.openBox(BoxNames.notification)).keys()).toEqual(['0:1']);
+    // The screen it opened has its own first load; the test ends once that is over.
+    await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
   });
 });
 
