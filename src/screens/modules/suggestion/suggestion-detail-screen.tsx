@@ -12,9 +12,10 @@ import { SuggestionProvider } from '@/providers/suggestion-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, fontSizes, spacing } from '@/theme';
 import { InfoOfSuggestion } from './components/info-of-suggestion';
-import { PhotoViewer } from './components/photo-viewer';
 import { RepliesOfSuggestion } from './components/replies-of-suggestion';
 import { suggestionPhotoAddress } from './components/suggestion-photos';
+import { GalleryPhoto } from '@/components/gallery-photo';
+import { GalleryViewer } from '@/components/gallery-viewer';
 import { WithdrawDialog } from './components/withdraw-dialog';
 
 /**
@@ -95,9 +96,11 @@ export function SuggestionDetailScreen() {
         />
       ) : null}
       {suggestion && photoAt !== null && suggestion.photos[photoAt] !== undefined ? (
-        <PhotoViewer
-          address={suggestionPhotoAddress(suggestion.filepath ?? '', suggestion.photos[photoAt])}
-          label={`相片 ${photoAt + 1}`}
+        <GalleryViewer
+          photos={suggestion.photos.map(
+            (name) => new GalleryPhoto(suggestionPhotoAddress(suggestion.filepath ?? '', name)),
+          )}
+          startIndex={photoAt}
           onClose={() => {
             setPhotoAt(null);
             load();

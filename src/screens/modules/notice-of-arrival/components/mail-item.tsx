@@ -6,7 +6,8 @@ import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
 import { NetworkPicture } from '@/components/network-picture';
 import type { MailStatus } from '@/providers/mail-record-provider';
-import { PhotoViewer } from '@/screens/modules/suggestion/components/photo-viewer';
+import { GalleryPhoto } from '@/components/gallery-photo';
+import { GalleryViewer } from '@/components/gallery-viewer';
 import { colors, fontSizes, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';
 import type { JsonObject } from '@/utils/json-read';
@@ -84,9 +85,9 @@ export function PhotoOfMail({ photos }: { photos: readonly string[] }) {
         />
       </Pressable>
       {open ? (
-        <PhotoViewer
-          address={`${photos[0]}?w=400&h=300`}
-          label="郵件照片"
+        <GalleryViewer
+          photos={photos.map((photo) => new GalleryPhoto(`${photo}?w=400&h=300`, '郵件照片'))}
+          startIndex={0}
           onClose={() => setOpen(false)}
         />
       ) : null}
