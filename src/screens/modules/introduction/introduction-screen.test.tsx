@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Introduction } from '@/models/introduction';
 import { currentWebView } from '@/platform/testing/web-view';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
-import { renderApp } from '@/testing/render-app';
+import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { asArray } from '@/utils/json-read';
 
@@ -42,6 +42,11 @@ test('one tab per document; a web page in the web view, a PDF offered to the PDF
   fireEvent.press(screen.getByRole('tab', { name: pdf.subject }));
   expect(await screen.findByRole('button', { name: `開啟文件 ${pdf.subject}` })).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: pdf.subject, selected: true })).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: `開啟文件 ${pdf.subject}` }));
+  await waitFor(() => expect(stackNames()).toEqual(['/module_introduction', 'pdf_viewer']));
+  expect(await screen.findByRole('header', { name: pdf.subject })).toBeOnTheScreen();
+  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
 });
 
 test('an empty backend list without a cache leaves the empty page', async () => {

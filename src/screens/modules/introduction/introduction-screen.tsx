@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -13,6 +14,7 @@ import { config } from '@/config';
 import type { Introduction } from '@/models/introduction';
 import { IntroductionProvider } from '@/providers/introduction-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
+import { pdfViewerPageName, type RootStackParamList } from '@/navigation/route-names';
 import { colors, fontSizes, spacing } from '@/theme';
 
 const title = '社區介紹';
@@ -21,9 +23,6 @@ const title = '社區介紹';
 export function introductionAddress(introduction: Introduction): string {
   return `${config.backendOrigin}/introduction/${introduction.id}?device=1`;
 }
-
-/** The page that shows a PDF document; its screen is registered under this name. */
-const pdfViewerPage = 'pdf_viewer';
 
 /** The housing site's introductory documents, one tab each; every opening starts afresh. */
 export function IntroductionScreen() {
@@ -69,11 +68,9 @@ function IntroductionTabs() {
 
 /** A PDF document opens in the app's PDF viewer page. */
 function PdfDocument({ introduction }: { introduction: Introduction }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = () => {
-    // Only a navigator that has the viewer page is asked to open it.
-    if (!navigation.getState()?.routeNames.includes(pdfViewerPage)) return;
-    (navigation.navigate as (name: string, params: object) => void)(pdfViewerPage, {
+    navigation.navigate(pdfViewerPageName, {
       title: introduction.subject,
       url: introductionAddress(introduction),
     });
