@@ -117,6 +117,25 @@ export class HttpService {
     return this._request('delete', path, undefined);
   }
 
+  /**
+   * A POST on behalf of a session the device has already ended (the sign-out's "/logout"): with
+   * the access token that session had, and without reading, renewing or storing a token, so it
+   * can neither bring the ended session's box back nor touch the session that came after it.
+   */
+  postForEndedSession(path: string, body: RequestBody, accessToken: string | undefined) {
+    const headers: Record<string, string> = {
+      'X-API-Version': '2.0',
+      'Content-Type': 'application/json',
+    };
+    if (isBackendAddress(path) && accessToken) headers.authorization = `Bearer ${accessToken}`;
+    return this.client.request({
+      method: 'post',
+      url: resolveAddress(path)?.toString() ?? path,
+      headers,
+      data: JSON.stringify(body),
+    });
+  }
+
   /** Refreshes the token pair; true when a new pair was stored. Joins a refresh already running. */
   refreshToken(): Promise<boolean> {
     if (!refreshInFlight) {

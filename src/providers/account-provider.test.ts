@@ -544,6 +544,28 @@ describe('sign-out', () => {
     expect(authToken).toBe('');
   });
 
+  test('a sign-in that starts while "/logout" is still on its way is not wiped by its answer', async () => {
+    const release = backend.faults.hold('/logout');
+    const account = new AccountProvider();
+    const signingOut = account.logout();
+    // The device is signed out before the backend has answered.
+    await until(() => requestsTo('POST', '/logout').length === 1);
+    expect(await signInState()).toBe('UNAUTHENTICATED');
+
+    const next = await backend.signIn('cohabitant');
+    await account.saveAuthorize(next.accessToken, next.refreshToken);
+    release();
+    await signingOut;
+
+    const box = await HiveBox.openSecureBox();
+    expect([box.get('access_token'), box.get('refresh_token')]).toEqual([
+      next.accessToken,
+      next.refreshToken,
+    ]);
+    expect(await signInState()).toBe('AUTHENTICATED');
+    expect(authToken).toBe(next.accessToken);
+  });
+
   test('online, the backend is told and the refresh token no longer works', async () => {
     await new AccountProvider().logout();
     const [post] = requestsTo('POST', '/logout');

@@ -371,8 +371,8 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
    * way for the session (a token refresh, a user record) writes nothing any more.
    */
   async logout(): Promise<void> {
-    await session.signOut(async (token) => {
-      await new HttpService().post('/logout', { token });
+    await session.signOut(async (token, accessToken) => {
+      await new HttpService().postForEndedSession('/logout', { token }, accessToken);
     });
   }
 

@@ -283,23 +283,22 @@ export const session = {
 
   /**
    * Sign-out: ends the session at once (holders reset, requests called off, the running refresh
-   * waited for so that it writes nothing), then `tellBackend` with the refresh token read before,
-   * then the device is cleared as `HiveBox.signOutStorage` does. Never fails.
+   * waited for so that it writes nothing), clears the device as `HiveBox.signOutStorage` does,
+   * then `tellBackend` with the tokens read before. Never fails.
    */
-  async signOut(tellBackend: (refreshToken: string | null) => Promise<void>): Promise<void> {
-    let refresh: string | null = null;
+  async signOut(
+    tellBackend: (refreshToken: string | null, accessToken: string | undefined) => Promise<void>,
+  ): Promise<void> {
+    let tokens: { access?: string; refresh?: string } = {};
     try {
-      refresh = (await session.readTokens()).refresh ?? null;
+      tokens = await session.readTokens();
     } catch (error) {
       debugLog('logout: no refresh token to send', errorText(error));
     }
     nextGeneration();
     await settleTokenWork();
-    try {
-      await tellBackend(refresh);
-    } catch (error) {
-      debugLog('logout: the backend was not told', errorText(error));
-    }
+    // The device is cleared before the backend is told: a slow or unreachable backend must
+    // neither keep the tenant on the device nor wipe a sign-in that starts meanwhile.
     try {
       await HiveBox.signOutStorage();
     } catch (error) {
@@ -313,6 +312,11 @@ export const session = {
     unread.value = false;
     authToken = '';
     emitEnd('signedOut');
+    try {
+      await tellBackend(tokens.refresh ?? null, tokens.access);
+    } catch (error) {
+      debugLog('logout: the backend was not told', errorText(error));
+    }
   },
 };
 
