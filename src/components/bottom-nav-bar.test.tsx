@@ -1,13 +1,36 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { unread } from '@/globals';
 import { navigatorKey } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/route-names';
 import { renderApp, stackNames } from '@/testing/render-app';
+import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { watchCalls } from '@/testing/watch-calls';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
+
+// The tabs' screens load the tenant's data as they open.
+let backend: AppBackend;
+beforeAll(async () => {
+  backend = await startAppBackend({ signedIn: true });
+});
+afterAll(() => backend.close());
 
 afterEach(() => {
   unread.value = false;
+  siteLoads.stop();
 });
+
+let siteLoads: ReturnType<typeof watchCalls>;
+beforeEach(() => {
+  siteLoads = watchCalls(LifeCircleProvider, 'loadSitesData');
+});
+
+/** A tab's screen has finished its first load: nothing of it lands after its test. */
+async function loaded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+  if (siteLoads.calls > 0) await siteLoads.settled(siteLoads.calls);
+  siteLoads.stop();
+}
 
 const tabLabels = ['首頁', '個人檔案', '社區活動', '通知', '選單'];
 
@@ -28,6 +51,7 @@ test.each<[RouteName, number, string]>([
   renderApp(route);
   expect(await screen.findByRole('tab', { name: label, selected: true })).toBeOnTheScreen();
   expect(markedTabs()).toEqual([index]);
+  await loaded();
 });
 
 test('tapping the marked tab leaves the screen as it is', async () => {
@@ -49,6 +73,7 @@ test('a tab switch replaces the screen, so "back" never returns to the previous 
   expect(await screen.findByText('無通知訊息')).toBeOnTheScreen();
   expect(stackNames()).toEqual(['/notification']);
   expect(markedTabs()).toEqual([3]);
+  await loaded();
 });
 
 test('the bell shows the unread mark while the flag is up, without a touch', async () => {
