@@ -48,7 +48,7 @@ test('home shows the site, its modules, pictures and the latest announcements', 
 test('the bottom bar reaches the five top-level screens', async () => {
   await page.goto(session.url);
   const tabs: [string, string][] = [
-    ['個人檔案', '/profile'],
+    ['個人檔案', '住戶中心'],
     ['社區活動', '社宅生活圈'],
     ['通知', '無通知訊息'],
     ['選單', '功能選單'],
