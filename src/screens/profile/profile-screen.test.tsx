@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EnumItem } from '@/models/enum-item';
 import { UserData } from '@/models/user-data';
@@ -7,7 +7,7 @@ import { renderApp, stackNames } from '@/testing/render-app';
 import { watchCalls } from '@/testing/watch-calls';
 import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { boyLabel } from './components/avatar';
-import { getRelateionType, tenantTypeLabel } from './components/member-item';
+import { getRelateionType, MemberItem, tenantTypeLabel } from './components/member-item';
 
 let backend: AppBackend;
 
@@ -61,6 +61,29 @@ test.each([
   [[new EnumItem(1, '')], 1, '本人'],
 ])('relation options %p and key %p read %p', (relations, key, label) => {
   expect(getRelateionType(relations, key)).toBe(label);
+});
+
+test.each([
+  [0, '承租人', false],
+  [1, '分租人', false],
+  [2, '共同居住人', true],
+])('a member of tenant type %p (%s) can be removed: %p', async (tenantType, label, removable) => {
+  const member = {
+    id: 'm1',
+    name: '陳小華',
+    photoURL: '',
+    identityCard: 'A123456789',
+    tenantType,
+    relation: 1,
+    telephone: '',
+  };
+  render(<MemberItem member={member} relations={[]} onOpen={() => {}} onRemove={() => {}} />);
+  // The icon font arrives after the first frame.
+  await act(async () => undefined);
+  const row = screen.getByRole('button', { name: new RegExp(`^陳小華，${label}`) });
+  expect(row.props.accessibilityActions).toEqual(
+    removable ? [{ name: 'delete', label: '刪除' }] : undefined,
+  );
 });
 
 test.each([
