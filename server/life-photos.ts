@@ -169,11 +169,11 @@ const draws: Record<PhotoScene, Draw> = {
 const drawn = new Map<string, Buffer>();
 
 /** Draws the photo `name` (a path under "/photos/") at its own size or the asked one (16..1600). */
-export function drawPhoto(name: string, spec: PhotoSpec, size: { w?: number; h?: number } = {}) {
+export function drawPhoto(name: string, plan: PhotoSpec, size: { w?: number; h?: number } = {}) {
   const clamp = (n: number | undefined, fallback: number) =>
     n && Number.isFinite(n) ? Math.max(16, Math.min(1600, Math.round(n))) : fallback;
-  const width = clamp(size.w, spec.width);
-  const height = clamp(size.h, spec.height);
+  const width = clamp(size.w, plan.width);
+  const height = clamp(size.h, plan.height);
   const key = `${name}@${width}x${height}`;
   let body = drawn.get(key);
   if (!body) {
@@ -181,7 +181,7 @@ export function drawPhoto(name: string, spec: PhotoSpec, size: { w?: number; h?:
     const tint = palette[Math.floor(random() * palette.length)];
     // One canvas pixel per 8x8 block of the JPEG (see encodeBlockJpeg).
     const blocks = new Canvas(Math.ceil(width / 8), Math.ceil(height / 8));
-    draws[spec.scene](blocks, random, tint);
+    draws[plan.scene](blocks, random, tint);
     body = encodeBlockJpeg(blocks, width, height);
     if (drawn.size > 300) drawn.clear();
     drawn.set(key, body);

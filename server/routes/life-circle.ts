@@ -212,12 +212,12 @@ export function lifeCirclePhotoRoutes(app: FastifyInstance) {
     '/photos/*',
     async (request, reply) => {
       const path = request.params['*'];
-      const spec = lifeCirclePhotos.get(path);
-      if (!spec) return sendText(reply, 404, 'Not Found');
+      const plan = lifeCirclePhotos.get(path);
+      if (!plan) return sendText(reply, 404, 'Not Found');
       return reply
         .type('image/jpeg')
         .header('cache-control', 'public, max-age=3600')
-        .send(drawPhoto(path, spec, { w: Number(request.query.w), h: Number(request.query.h) }));
+        .send(drawPhoto(path, plan, { w: Number(request.query.w), h: Number(request.query.h) }));
     },
   );
 }
