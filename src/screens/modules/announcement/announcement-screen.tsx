@@ -24,6 +24,7 @@ import { TitleBar } from '@/components/title-bar';
 import type { AnnouncementCategory } from '@/models/announcement-category';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
+import { scrollingTabStyles } from '@/components/tab-strip-styles';
 import { colors } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
@@ -218,24 +219,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabs: { flex: 1, backgroundColor: colors.background },
   panel: { flex: 1 },
-  strip: {
-    backgroundColor: colors.appBar,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  // No fixed height: the labels grow with the system font size.
-  tab: {
-    minWidth: 88,
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  selectedTab: { borderBottomColor: colors.primary },
-  tabLabel: { fontSize: 15, fontWeight: '600' },
+  ...scrollingTabStyles,
   fade: {
     position: 'absolute',
     top: 0,

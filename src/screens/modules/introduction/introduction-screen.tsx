@@ -15,6 +15,7 @@ import type { Introduction } from '@/models/introduction';
 import { IntroductionProvider } from '@/providers/introduction-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
 import { pdfViewerPageName, type RootStackParamList } from '@/navigation/route-names';
+import { scrollingTabStyles } from '@/components/tab-strip-styles';
 import { colors, fontSizes, spacing } from '@/theme';
 
 const title = '社區介紹';
@@ -139,23 +140,7 @@ function DocumentTabs({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, margin: 8 },
-  strip: {
-    backgroundColor: colors.appBar,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  tab: {
-    minWidth: 88,
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  selectedTab: { borderBottomColor: colors.primary },
-  tabLabel: { fontSize: 15, fontWeight: '600' },
+  ...scrollingTabStyles,
   pdf: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   pdfTitle: { fontSize: fontSizes.bodyLarge, color: colors.text },
 });
