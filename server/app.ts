@@ -274,6 +274,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   backend.addHook('onRequest', ctx.faults.apply);
+  backend.addHook('onSend', ctx.faults.changeAnswer);
   await serveWebBuild(backend, hasWebBuild ? webRoot : undefined);
   sessionRoutes(backend, ctx);
   announcementPages(backend, ctx);
@@ -320,6 +321,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     },
     setSite: (changes) => changeSite(db, changes),
     close: async () => {
+      ctx.faults.reset();
       ctx.push.close();
       await Promise.all([backend.close(), sso.close()]);
       db.close();

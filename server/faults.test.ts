@@ -1,5 +1,6 @@
 import type { Backend } from './app';
 import { startTestBackend } from './testing';
+import { badAnswers } from '../src/testing/bad-answers';
 
 let backend: Backend;
 let accessToken: string;
@@ -158,5 +159,96 @@ describe('over HTTP', () => {
     backend.faults.unauthorizedNext(1, '/dev');
     backend.faults.fail('/dev/faults');
     expect((await devFaults()).status).toBe(200);
+  });
+});
+
+describe('the bad answers of the app tests', () => {
+  const path = '/api/announcement/latest/5';
+  // The latest announcements: a list of objects.
+  const good = async () => (await (await get(path)).json()) as Record<string, unknown>[];
+  const named = (name: string) => {
+    const bad = badAnswers.find((b) => b.name === name);
+    if (!bad) throw new Error(`no bad answer ${name}`);
+    return bad;
+  };
+  const answerTo = async (name: string) => {
+    named(name).apply(backend.faults, path);
+    const answer = await get(path);
+    return {
+      status: answer.status,
+      type: answer.headers.get('content-type'),
+      body: await answer.text(),
+    };
+  };
+
+  test.each([
+    [
+      'arrays for objects',
+      (body: string) => expect(JSON.parse(body)).toEqual([[], [], [], [], []]),
+    ],
+    ['a null answer', (body: string) => expect(JSON.parse(body)).toBeNull()],
+    ['an empty body', (body: string) => expect(body).toBe('')],
+    ['HTML with 200', (body: string) => expect(body).toMatch(/^<!DOCTYPE html>/)],
+  ])('%s', async (name, check) => {
+    const answer = await answerTo(name);
+    expect(answer.status).toBe(200);
+    check(answer.body);
+  });
+
+  test('reshaped answers keep the shape of lists but not their leaves', async () => {
+    const before = await good();
+    const first = before[0];
+    named('missing keys').apply(backend.faults, path);
+    const fewer = await good();
+    backend.faults.reset();
+    named('wrong types').apply(backend.faults, path);
+    const swapped = await good();
+    backend.faults.reset();
+    named('nulls').apply(backend.faults, path);
+    const nulled = await good();
+    backend.faults.reset();
+    named('10,000 items').apply(backend.faults, path);
+    const grown = await good();
+
+    expect(before).toHaveLength(5);
+    expect(Object.keys(fewer[0])).toEqual(Object.keys(first).filter((_, k) => k % 2 === 1));
+    expect(swapped).toHaveLength(before.length);
+    for (const [key, value] of Object.entries(first)) {
+      if (typeof value === 'string') expect(swapped[0][key]).toBe(12345);
+      if (typeof value === 'number') expect(swapped[0][key]).toBe('七');
+    }
+    expect(Object.values(nulled[0]).every((v) => v === null || typeof v === 'object')).toBe(true);
+    expect(grown).toHaveLength(10_000);
+    expect(new Set(grown.map((item) => item.id)).size).toBe(10_000);
+  });
+
+  test('cut-off JSON is the first half of the real answer', async () => {
+    const whole = JSON.stringify(await good());
+    const answer = await answerTo('cut-off JSON');
+    expect(whole.startsWith(answer.body)).toBe(true);
+    expect(() => JSON.parse(answer.body)).toThrow(SyntaxError);
+  });
+
+  test.each([500, 502, 503])('%s answers with its status', async (code) => {
+    expect((await answerTo(String(code))).status).toBe(code);
+  });
+
+  test('a dropped connection fails the request without an answer', async () => {
+    named('a dropped connection').apply(backend.faults, path);
+    await expect(get(path)).rejects.toThrow();
+  });
+
+  test('a stall holds the request until reset', async () => {
+    const bad = named('a 30 s stall');
+    expect(bad.stalls).toBe(true);
+    bad.apply(backend.faults, path);
+    const arrives = requestsArrive(path);
+    let answered = false;
+    const stalled = get(path).then((r) => ((answered = true), r.status));
+    await arrives;
+    await get('/api/tenant/relations');
+    expect(answered).toBe(false);
+    backend.faults.reset();
+    expect(await stalled).toBe(200);
   });
 });

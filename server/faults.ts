@@ -5,7 +5,11 @@ type Rule =
   | { kind: 'hold'; released: Promise<void>; release: () => void; path?: string }
   | { kind: 'unauthorized'; remaining: number; path?: string }
   | { kind: 'malformed'; path: string }
-  | { kind: 'fail'; status: number; body: string | object; path: string };
+  | { kind: 'fail'; status: number; body: string | object; path: string }
+  | { kind: 'reshape'; change: (answer: unknown) => unknown; path: string }
+  | { kind: 'cut'; path: string }
+  | { kind: 'raw'; status: number; type: string; body: string; path: string }
+  | { kind: 'drop'; path: string };
 
 // Without a path filter a fault hits what the app's HTTP service calls (and so also the token
 // refresh), not the pictures and pages a browser test loads alongside.
@@ -35,6 +39,7 @@ const textSettings = ['delayPath', 'unauthorizedPath', 'malformedPath', 'failPat
 
 export class Faults {
   private rules: Rule[] = [];
+  private stallTimers: ReturnType<typeof setTimeout>[] = [];
 
   /** Holds every matching request for `ms` before it is handled. */
   delay(ms: number, pathPrefix?: string) {
@@ -77,7 +82,42 @@ export class Faults {
     this.fail(path, 200, body);
   }
 
+  /**
+   * Lets the backend answer as it would, then hands its JSON answer through `change` (keys taken
+   * away, types swapped, a list grown): the same operation, answered in a shape the app did not
+   * expect. Answers that are not JSON pass unchanged.
+   */
+  reshape(path: string, change: (answer: unknown) => unknown) {
+    this.rules.push({ kind: 'reshape', change, path });
+  }
+
+  /** Lets the backend answer, then sends only the first half of its body, as a cut-off reply. */
+  cut(path: string) {
+    this.rules.push({ kind: 'cut', path });
+  }
+
+  /** Answers with this status, content type and body as they stand (an HTML page, an empty 200). */
+  raw(path: string, status: number, type: string, body: string) {
+    this.rules.push({ kind: 'raw', status, type, body, path });
+  }
+
+  /** Closes the connection without an answer. */
+  drop(path: string) {
+    this.rules.push({ kind: 'drop', path });
+  }
+
+  /**
+   * Holds matching requests for `ms` (30 s by default, longer than a phone waits); `reset` lets
+   * them go early, so a test does not wait it out.
+   */
+  stall(path: string, ms = 30_000) {
+    const release = this.hold(path);
+    this.stallTimers.push(setTimeout(release, ms));
+  }
+
   reset() {
+    for (const timer of this.stallTimers) clearTimeout(timer);
+    this.stallTimers = [];
     for (const rule of this.rules) if (rule.kind === 'hold') rule.release();
     this.rules = [];
   }
@@ -107,7 +147,30 @@ export class Faults {
           .send(JSON.stringify(rule.body));
       if (rule.kind === 'fail')
         return reply.code(rule.status).type('text/plain; charset=utf-8').send(rule.body);
+      if (rule.kind === 'raw') return reply.code(rule.status).type(rule.type).send(rule.body);
+      if (rule.kind === 'drop') {
+        request.raw.socket.destroy();
+        return reply.hijack();
+      }
     }
+  };
+
+  /** The onSend hook: the answer the backend made, reshaped or cut by the matching rules. */
+  readonly changeAnswer = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    payload: unknown,
+  ) => {
+    if (request.url.startsWith('/dev/') || typeof payload !== 'string') return payload;
+    let body = payload;
+    for (const rule of this.rules) {
+      if (!matches(rule.path, request.url)) continue;
+      if (rule.kind === 'reshape' && /json/.test(String(reply.getHeader('content-type')))) {
+        body = JSON.stringify(rule.change(JSON.parse(body)) ?? null);
+      }
+      if (rule.kind === 'cut') body = body.slice(0, Math.floor(body.length / 2));
+    }
+    return body;
   };
 
   /** Applies the body of POST /dev/faults; returns an error text for a malformed one. */
