@@ -8,11 +8,21 @@ import { session, sessionTicket, trackTokenWork, type SessionTicket } from '@/st
 import { debugLog } from '@/utils/debug-log';
 import { getDevcieInfo } from '@/utils/get-device-info';
 import { badRequestMessage, failureKind, timeoutMessage, unreachableMessage } from './failure-kind';
-import { addressForLog, HttpRequestException, isTransportError } from './transport-error';
+import {
+  addressForLog,
+  HttpRequestException,
+  isTransportError,
+  PageAnswerError,
+} from './transport-error';
 
 // The session owns the token copy; it is read here by its old name.
 export { authToken } from '@/state/session';
-export { HttpRequestException, isTransportError, type TransportError } from './transport-error';
+export {
+  HttpRequestException,
+  isTransportError,
+  PageAnswerError,
+  type TransportError,
+} from './transport-error';
 export { timeoutMessage, unreachableMessage } from './failure-kind';
 
 /** A JSON body (an object, an array, or a lone text sent as a JSON text value) or a multipart form. */
@@ -57,6 +67,13 @@ export function isBackendAddress(address: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** A web page, where the backend answers in JSON, PDF or plain text. */
+function isPageAnswer(response: AxiosResponse): boolean {
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(
+    String(response.headers?.['content-type'] ?? ''),
+  );
 }
 
 /** A refresh answer holds a usable pair only as two texts that are not empty. */
@@ -184,15 +201,20 @@ export class HttpService {
     const url = resolved ? resolved.toString() : path;
     const toBackend = isBackendAddress(path);
     const { access } = await session.readTokens();
+    let response: AxiosResponse;
     try {
-      return await this.exchange(ticket, method, url, body, toBackend, access);
+      response = await this.exchange(ticket, method, url, body, toBackend, access);
     } catch (error) {
       if (!toBackend || !isTransportError(error) || error.response?.status !== 401) throw error;
       if (!(await this.renewAfter401(access)) || !ticket.valid) throw error;
       const renewed = await session.readTokens();
       if (!ticket.valid) throw error;
-      return this.exchange(ticket, method, url, body, toBackend, renewed.access);
+      response = await this.exchange(ticket, method, url, body, toBackend, renewed.access);
     }
+    // A page with 200 (a captive portal, a gateway's notice) is no answer of the backend: taken as
+    // success it would report a repair request as sent that never arrived.
+    if (isPageAnswer(response)) throw new PageAnswerError(response.status);
+    return response;
   }
 
   /** True when a token other than the refused one is now stored. */

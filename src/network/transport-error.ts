@@ -35,6 +35,18 @@ export class HttpRequestException extends Error {
 }
 
 /**
+ * A success status whose answer is a web page: a portal, a proxy's or a maintenance page stood in
+ * for the backend, which answers its API in JSON only. A send answered so was not taken; a
+ * `TypeError`, so that it counts as an answer that does not read.
+ */
+export class PageAnswerError extends TypeError {
+  constructor(readonly status: number) {
+    super(`status ${status} answered with a web page`);
+    this.name = 'PageAnswerError';
+  }
+}
+
+/**
  * An address as the debug log shows it: the path alone for the backend, origin and path for
  * another host. Queries may carry codes or tokens and never go to the log.
  */
