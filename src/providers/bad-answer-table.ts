@@ -93,6 +93,8 @@ export function badAnswerTable(
       async (__, answer: BadAnswer) => {
         const { faults } = backend();
         faults.reset();
+        // The cache is the warm load's alone, not what an earlier case's answer left in it.
+        await (await HiveBox.openBox(BoxNames.cacheData)).clear();
         const holder = op.make();
         await op.warm?.(holder);
         const before = plain(op.state(holder));

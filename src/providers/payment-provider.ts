@@ -5,11 +5,49 @@ import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
 import { sessionTicket } from '@/state/session';
 import { debugLog } from '@/utils/debug-log';
-import { asArray, asObject, readInt, type JsonObject } from '@/utils/json-read';
+import {
+  asArray,
+  asObject,
+  readBool,
+  readInt,
+  readOptionalString,
+  readString,
+  type JsonObject,
+} from '@/utils/json-read';
 
 /** The year of the Republic of China calendar that `date` falls in. */
 export function rocYear(date: Date = new Date()): number {
   return date.getFullYear() - 1911;
+}
+
+function readNumber(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(
+      `"${key}" is ${value === undefined ? 'missing' : typeof value}, expected a number`,
+    );
+  }
+  return value;
+}
+
+/**
+ * A rent bill stays the backend's object; what the rent tab draws from it is checked, so that a
+ * list of the wrong shape is dropped whole instead of showing amounts and months that are not.
+ */
+function readRentBill(json: unknown): JsonObject {
+  const bill = asObject(json, 'rent bill');
+  readString(bill, 'month');
+  readNumber(bill, 'payable');
+  readBool(bill, 'isOverdue');
+  readNumber(bill, 'status');
+  readString(bill, 'statusDescription');
+  for (const key of ['ezsyPayUrl', 'payUrl', 'payBill', 'certificate'])
+    readOptionalString(bill, key);
+  const { paymentStatus } = bill;
+  if (paymentStatus !== undefined && paymentStatus !== null) {
+    readBool(asObject(paymentStatus, '"paymentStatus"'), 'isElectronicBill');
+  }
+  return bill;
 }
 
 /**
@@ -104,7 +142,7 @@ export class PaymentProvider extends ChangeNotifier {
     try {
       const response = await new HttpService().get(`/api/payment/list/${year}`);
       if (response.status !== 200 || !ticket.valid) return;
-      const bills = asArray(response.data, 'rent bills').map((bill) => asObject(bill, 'bill'));
+      const bills = asArray(response.data, 'rent bills').map(readRentBill);
       if (year === this._selectedYear) this._rentBills = bills;
     } catch (error) {
       debugLog('fetch rent bills', errorText(error));
