@@ -8,6 +8,9 @@ export type Outcome = { value: unknown } | { error: unknown };
 
 export const threw = (outcome: Outcome): boolean => 'error' in outcome;
 
+/** The bad answers that are no answer at all: an error status, a time-out, a broken connection. */
+export const noAnswer = new Set(['500', '502', '503', 'a 30 s stall', 'a dropped connection']);
+
 /**
  * Answers made after the backend had acted on the request (the answer was changed or cut on its
  * way back): a send answered so was carried out, and may be reported either way.
@@ -43,7 +46,7 @@ export interface HolderOperation<H> {
    * returned failure text, a failure mark. None where the operation only logs (so its screen keeps
    * what it showed).
    */
-  failed?: (holder: H, outcome: Outcome) => boolean;
+  failed?: (holder: H, outcome: Outcome, answer: string) => boolean;
   /** A send: the answers made after the backend acted may read as success. */
   send?: boolean;
   /** The bad answers this operation rightly takes as answers, each with the reason. */
@@ -118,12 +121,12 @@ export function badAnswerTable(
         if (taken) {
           // Taken as an answer: the holder must not call it a failure either.
           if (op.takes?.[answer.name] !== undefined && op.failed)
-            expect(op.failed(holder, outcome)).toBe(false);
+            expect(op.failed(holder, outcome, answer.name)).toBe(false);
           return;
         }
         expect(plain(op.state(holder))).toEqual(before);
         expect(await storedEntries(op)).toEqual(stored);
-        if (op.failed) expect(op.failed(holder, outcome)).toBe(true);
+        if (op.failed) expect(op.failed(holder, outcome, answer.name)).toBe(true);
       },
     );
   });
