@@ -5,7 +5,13 @@ import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
 import { sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
 import { debugLog } from '@/utils/debug-log';
-import { asArray, asObject, readString, type JsonObject } from '@/utils/json-read';
+import {
+  asArray,
+  asObject,
+  readOptionalString,
+  readString,
+  type JsonObject,
+} from '@/utils/json-read';
 
 /**
  * The life circle keeps the backend's objects as they come and reads them by key; only what
@@ -22,6 +28,29 @@ function withId(json: unknown, what: string): LifeCircleRecord {
 
 function listOf(json: unknown, what: string, read = (item: unknown) => asObject(item, what)) {
   return asArray(json, what).map(read);
+}
+
+/**
+ * A record whose `texts` are texts where present (each may be missing or null): a record of the
+ * wrong shape is dropped instead of replacing what the screen showed with empty cards.
+ */
+function withTexts(json: unknown, what: string, texts: readonly string[]): LifeCircleRecord {
+  const record = asObject(json, what);
+  for (const key of texts) readOptionalString(record, key);
+  return record;
+}
+
+/** A detail (a team's, an album's): its name is its heading, the rest may be missing. */
+function detailOf(json: unknown, what: string, texts: readonly string[]): LifeCircleRecord {
+  const record = withTexts(json, what, texts);
+  readString(record, 'name');
+  return record;
+}
+
+/** A list that may be missing or null, of records read by `read`. */
+function optionalListOf(record: LifeCircleRecord, key: string, read: (item: unknown) => unknown) {
+  const value = record[key];
+  if (value !== undefined && value !== null) asArray(value, `"${key}"`).forEach(read);
 }
 
 /** The text under `key`, or the empty text when it is missing or not a text. */
@@ -155,8 +184,8 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     const ticket = sessionTicket();
     try {
       const body = await this._get('/api/life-circle');
-      const sites =
-        body === '' || body === null ? [] : listOf(body, 'sites', (s) => withId(s, 'site'));
+      // The backend answers "no sites" with an empty body; a JSON null is no list of sites.
+      const sites = body === '' ? [] : listOf(body, 'sites', (s) => withId(s, 'site'));
       if (!ticket.valid) return;
       this._sites = sites;
       this._sitesFailed = false;
@@ -236,7 +265,10 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
       'fetchStores',
       `/api/life-circle/stores/${this._siteId()}`,
       ticket,
-      (body) => listOf(body, 'stores'),
+      (body) =>
+        listOf(body, 'stores', (store) =>
+          withTexts(store, 'store', ['photo', 'name', 'businessHours', 'introduction']),
+        ),
       (stores) => {
         this._stores = stores;
       },
@@ -252,7 +284,11 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
       'loadTeamDetail',
       `/api/life-circle/team/${encodeURIComponent(teamId)}`,
       sessionTicket(),
-      (body) => asObject(body, 'team'),
+      (body) => {
+        const team = detailOf(body, 'team', ['description']);
+        optionalListOf(team, 'members', (member) => withTexts(member, 'member', ['name']));
+        return team;
+      },
       (team) => {
         this._teamDetail = team;
       },
@@ -266,8 +302,10 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
       `/api/life-circle/activity-tidbit-detail/${encodeURIComponent(tidbitId)}`,
       sessionTicket(),
       (body) => {
-        const album = asObject(body, 'album');
-        if (album.photos !== undefined && album.photos !== null) listOf(album.photos, 'photos');
+        const album = detailOf(body, 'album', ['dateOfStart', 'description']);
+        optionalListOf(album, 'photos', (photo) =>
+          readString(withTexts(photo, 'photo', ['description']), 'assetUrl'),
+        );
         return album;
       },
       (album) => {
