@@ -94,6 +94,24 @@ badAnswerTable(
     }),
     operation({
       ...announcement,
+      name: 'AnnouncementProvider.loadCacheData(category), then fetch(category, 1)',
+      // What is kept is what the list's own first step shows: a new list of the cached copy.
+      warm: async (announcements) => {
+        await warmAnnouncements(announcements);
+        await announcements.loadCacheData(activities);
+      },
+      paths: () => [`/api/announcement/list/${activities}`],
+      run: async (announcements) => {
+        // The list opened again: the cached copy, then page 1.
+        await announcements.loadCacheData(activities);
+        await announcements.fetch(activities, 1);
+      },
+      cacheKeys: [`${CacheKeys.announcementPrefix}${activities}`],
+      failed: (announcements) => announcements.failedPage(activities) === 1,
+      takes: longList,
+    }),
+    operation({
+      ...announcement,
       name: 'AnnouncementProvider.fetch(category, 3)',
       paths: () => [`/api/announcement/list/${activities}`],
       run: (announcements) => announcements.fetch(activities, 3),
@@ -122,6 +140,11 @@ badAnswerTable(
     operation({
       ...mail,
       name: 'MailRecordProvider.loadCacheData(status)',
+      // What is kept is what its own first step shows: the cached copy, without a next page.
+      warm: async (records) => {
+        await mail.warm(records);
+        await records.loadCache(0);
+      },
       paths: () => ['/api/mail-record/list/app'],
       run: (records) => records.loadCacheData(0),
       failed: (records) => records.failedPage(0) === 1,

@@ -76,7 +76,11 @@ badAnswerTable(
     operation({
       ...common,
       name: 'loadCacheData',
-      warm: warmList,
+      // What is kept is what its own first step shows: the cached copy, without a next page.
+      warm: async (repairs) => {
+        await repairs.fetch(1);
+        await repairs.loadCache();
+      },
       paths: () => ['/api/repair/list'],
       run: (repairs) => repairs.loadCacheData(),
       cacheKeys: [CacheKeys.repairList],

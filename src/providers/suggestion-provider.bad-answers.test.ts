@@ -56,6 +56,11 @@ badAnswerTable(
     operation({
       ...common,
       name: 'loadCacheData',
+      // What is kept is what its own first step shows: the cached copy, without a next page.
+      warm: async (suggestions) => {
+        await warm(suggestions);
+        await suggestions.loadCache();
+      },
       paths: () => ['/api/suggestions/list'],
       run: (suggestions) => suggestions.loadCacheData(),
       failed: (suggestions) => suggestions.failedPage === 1,

@@ -43,8 +43,6 @@ export class PagedList<T> {
   /** Kept as one object for its whole life, so holders can hand it out as their `PagingList`. */
   readonly list: PagingList<T> = PagingList.empty<T>();
   private _failedPage: number | null = null;
-  /** A page of the backend is shown: the cached copy is older than it (the holder wrote it). */
-  private _answered = false;
   private _pending = 0;
   private _queue: Promise<void> = Promise.resolve();
 
@@ -71,12 +69,10 @@ export class PagedList<T> {
   /**
    * Fills the list from the cached first page, if there is one. The cache keeps no header, so the
    * copy announces no next page until the backend's first page says so. True when a copy was read.
-   * A list that already shows the backend's pages keeps them: the copy would take the later pages
-   * and the next-page mark away, for good if page 1 then fails to load.
    */
   async loadCache(): Promise<boolean> {
     const { cacheKey, name } = this.source;
-    if (cacheKey === undefined || this._answered) return false;
+    if (cacheKey === undefined) return false;
     const ticket = sessionTicket();
     try {
       const cached = (await HiveBox.openBox(BoxNames.cacheData)).get(cacheKey);
@@ -106,7 +102,6 @@ export class PagedList<T> {
     this.list.data = [];
     this.list.paging = new Paging();
     this._failedPage = null;
-    this._answered = false;
   }
 
   private async _load(page: number, ticket: SessionTicket): Promise<void> {
@@ -128,7 +123,6 @@ export class PagedList<T> {
       }
       this.list.paging = paging;
       this._failedPage = null;
-      this._answered = true;
     } catch (error) {
       debugLog(`${name}: page ${page}`, errorText(error));
       this._failedPage = page;
