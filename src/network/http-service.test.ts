@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { BadRequestException } from '@/exceptions/bad-request';
 import { isShowingSnackbar, rootScaffoldMessengerKey, type SnackBarRequest } from '@/globals';
+import { failureKind } from './failure-kind';
 import { testDevice } from '@/platform/testing/device-info';
 import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { startAppBackend, storeTokenPair, type TestBackend } from '@/testing/test-backend';
@@ -11,6 +12,7 @@ import {
   HttpService,
   isBackendAddress,
   isTransportError,
+  PageAnswerError,
   timeoutMessage,
   unreachableMessage,
 } from './http-service';
@@ -162,6 +164,25 @@ describe('failures by status', () => {
     backend.faults.fail('/api/tenant/cohabitant/1', 500);
     const error = await failure(new HttpService().delete('/api/tenant/cohabitant/1'));
     expect(error).toBeInstanceOf(HttpRequestException);
+  });
+});
+
+describe('a web page answered with 200 is no answer of the backend', () => {
+  const page = '<!DOCTYPE html><html><body>系統維護中</body></html>';
+
+  test.each([
+    ['GET', (http: HttpService) => http.get('/api/tenant/info')],
+    ['PUT', (http: HttpService) => http.put('/api/tenant/tenant-info', {})],
+  ])('a %s fails as an answer that does not read', async (_case, request) => {
+    backend.faults.raw('/api/tenant', 200, 'text/html; charset=utf-8', page);
+    const error = await failure(request(new HttpService()));
+    expect(error).toBeInstanceOf(PageAnswerError);
+    expect(failureKind(error).kind).toBe('unreadable');
+  });
+
+  test('a plain text with 200 still arrives as it is', async () => {
+    backend.faults.raw('/api/tenant/info', 200, 'text/plain; charset=utf-8', '查無資料');
+    expect((await new HttpService().get('/api/tenant/info')).data).toBe('查無資料');
   });
 });
 

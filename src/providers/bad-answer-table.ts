@@ -47,6 +47,8 @@ export interface HolderOperation<H> {
    * what it showed).
    */
   failed?: (holder: H, outcome: Outcome, answer: string) => boolean;
+  /** The failure shows through the holder's fields, so the holder must tell its screens. */
+  notifies?: boolean;
   /** A send: the answers made after the backend acted may read as success. */
   send?: boolean;
   /** The bad answers this operation rightly takes as answers, each with the reason. */
@@ -103,6 +105,10 @@ export function badAnswerTable(
         const before = plain(op.state(holder));
         const stored = await storedEntries(op);
 
+        let notified = 0;
+        (holder as { addListener?: (listener: () => void) => void }).addListener?.(() => {
+          notified += 1;
+        });
         for (const path of op.paths(holder)) answer.apply(faults, path);
         const timeout = config.requestTimeoutMs;
         if (answer.stalls) config.requestTimeoutMs = stallTimeoutMs;
@@ -127,6 +133,7 @@ export function badAnswerTable(
         expect(plain(op.state(holder))).toEqual(before);
         expect(await storedEntries(op)).toEqual(stored);
         if (op.failed) expect(op.failed(holder, outcome, answer.name)).toBe(true);
+        if (op.notifies) expect(notified).toBeGreaterThan(0);
       },
     );
   });

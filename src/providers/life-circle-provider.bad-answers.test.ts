@@ -52,6 +52,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'loadSitesData',
+      notifies: true,
       paths: () => ['/api/life-circle'],
       run: (circle) => circle.loadSitesData(),
       failed: (circle) => circle.sitesFailed,
@@ -60,6 +61,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'loadSite(id)',
+      notifies: true,
       // The stores' answers have their own row: the keys of a store may all be missing.
       paths: () => [`/api/life-circle/teams/${site}`, `/api/life-circle/activity-tidbits/${site}`],
       run: (circle) => circle.loadSite(site),
@@ -113,6 +115,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'fetchTidbits(1)',
+      notifies: true,
       paths: () => [`/api/life-circle/activity-tidbits/${site}`],
       run: (circle) => circle.fetchTidbits({ page: 1 }),
       failed: (circle) => circle.tidbitsFailedPage === 1,
@@ -121,6 +124,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'fetchMicroeconomics(1)',
+      notifies: true,
       paths: () => ['/api/life-circle/microeconomic-list'],
       run: (circle) => circle.fetchMicroeconomics(1),
       failed: (circle) => circle.sharingEconomyFailedPage === 1,

@@ -86,6 +86,7 @@ badAnswerTable(
     operation({
       ...announcement,
       name: 'AnnouncementProvider.fetch(category, 1)',
+      notifies: true,
       paths: () => [`/api/announcement/list/${activities}`],
       run: (announcements) => announcements.fetch(activities, 1),
       cacheKeys: [`${CacheKeys.announcementPrefix}${activities}`],
@@ -95,6 +96,7 @@ badAnswerTable(
     operation({
       ...announcement,
       name: 'AnnouncementProvider.loadCacheData(category), then fetch(category, 1)',
+      notifies: true,
       // What is kept is what the list's own first step shows: a new list of the cached copy.
       warm: async (announcements) => {
         await warmAnnouncements(announcements);
@@ -113,6 +115,7 @@ badAnswerTable(
     operation({
       ...announcement,
       name: 'AnnouncementProvider.fetch(category, 3)',
+      notifies: true,
       paths: () => [`/api/announcement/list/${activities}`],
       run: (announcements) => announcements.fetch(activities, 3),
       cacheKeys: [`${CacheKeys.announcementPrefix}${activities}`],
@@ -132,6 +135,7 @@ badAnswerTable(
     operation({
       ...mail,
       name: 'MailRecordProvider.fetch(1, status)',
+      notifies: true,
       paths: () => ['/api/mail-record/list/app'],
       run: (records) => records.fetch(1, 1),
       failed: (records) => records.failedPage(1) === 1,
@@ -140,6 +144,7 @@ badAnswerTable(
     operation({
       ...mail,
       name: 'MailRecordProvider.loadCacheData(status)',
+      notifies: true,
       // What is kept is what its own first step shows: the cached copy, without a next page.
       warm: async (records) => {
         await mail.warm(records);
@@ -183,6 +188,7 @@ badAnswerTable(
     operation({
       ...payment,
       name: 'PaymentProvider.fetchPayment(1)',
+      notifies: true,
       paths: () => ['/api/payment/fees'],
       run: (bills) => bills.fetchPayment(1),
       failed: (bills) => bills.failedFeePage === 1,

@@ -56,6 +56,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'fetch(1)',
+      notifies: true,
       warm: warmList,
       paths: () => ['/api/repair/list'],
       run: (repairs) => repairs.fetch(1),
@@ -66,6 +67,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'fetch(2)',
+      notifies: true,
       warm: warmList,
       paths: () => ['/api/repair/list'],
       run: (repairs) => repairs.fetch(2),
@@ -76,6 +78,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'loadCacheData',
+      notifies: true,
       // What is kept is what its own first step shows: the cached copy, without a next page.
       warm: async (repairs) => {
         await repairs.fetch(1);
@@ -90,6 +93,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'load(id)',
+      notifies: true,
       warm: (repairs) => repairs.load(seededRepairIds.closedRated),
       paths: () => [`/api/repair/app/${seededRepairIds.closedRated}`],
       run: (repairs) => repairs.load(seededRepairIds.closedRated),

@@ -48,6 +48,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'fetch(1)',
+      notifies: true,
       paths: () => ['/api/suggestions/list'],
       run: (suggestions) => suggestions.fetch(1),
       failed: (suggestions) => suggestions.failedPage === 1,
@@ -56,6 +57,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'loadCacheData',
+      notifies: true,
       // What is kept is what its own first step shows: the cached copy, without a next page.
       warm: async (suggestions) => {
         await warm(suggestions);
@@ -69,6 +71,7 @@ badAnswerTable(
     operation({
       ...common,
       name: 'load(id)',
+      notifies: true,
       paths: () => [`/api/suggestions/${answered}`],
       run: (suggestions) => suggestions.load(answered),
       failed: (suggestions) => suggestions.loadFailure(answered) !== null,
