@@ -14,8 +14,9 @@ import {
 } from '@/utils/json-read';
 
 /**
- * The life circle keeps the backend's objects as they come and reads them by key; only what
- * tells records apart and what the next request is built from is checked when they arrive.
+ * The life circle keeps the backend's objects as they come and reads them by key. What tells
+ * records apart, what the next request is built from, and the texts of the stores and of a
+ * team's or an album's page are checked when they arrive; the screens read the rest leniently.
  */
 export type LifeCircleRecord = JsonObject;
 
