@@ -162,7 +162,8 @@ export function RepairEditScreen() {
           </Pressable>
         }
       />
-      <LoadingOverlay loading={busy}>
+      {/* Nothing is typed before the draft is back: it would be lost under it. */}
+      <LoadingOverlay loading={busy || !draft.looked}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {draft.restored ? (
             <DraftNotice
