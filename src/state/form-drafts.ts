@@ -226,26 +226,28 @@ export const formDrafts = {
     });
   },
 
-  /** Every draft of the device and every copy: what sign-out leaves behind of drafts is nothing. */
-  async removeAll(): Promise<void> {
+  /** Every copy of a draft photo on the device. */
+  async removeAllCopies(): Promise<void> {
     copies.clear();
-    try {
-      const box = await HiveBox.openSecureBox();
-      for (const key of box.keys()) if (key.startsWith(BoxKeys.draftPrefix)) await box.delete(key);
-    } catch (error) {
-      debugLog('drafts: entries not removed', errorText(error));
-    }
     try {
       await draftPhotos.removeAll();
     } catch (error) {
       debugLog('drafts: copies not removed', errorText(error));
     }
   },
+
+  /** Every draft of the device and every copy. */
+  async removeAll(): Promise<void> {
+    const box = await HiveBox.openSecureBox();
+    for (const key of box.keys()) if (key.startsWith(BoxKeys.draftPrefix)) await box.delete(key);
+    await formDrafts.removeAllCopies();
+  },
 };
 
-// Sign-out deletes the encrypted box and with it every draft's entry; the copies of the photos
-// go here, and any entry a late write may have put into the new box with them. A session that
+// Sign-out deletes the encrypted box and with it every draft's entry (a form still open writes
+// only for the session it was opened in); the copies of the photos go here. Nothing opens the
+// box again for it: after sign-out no new key is made until someone signs in. A session that
 // ended by itself keeps its drafts for the same tenant's next sign-in.
 onSessionEnd((end) => {
-  if (end === 'signedOut') void formDrafts.removeAll();
+  if (end === 'signedOut') void formDrafts.removeAllCopies();
 });

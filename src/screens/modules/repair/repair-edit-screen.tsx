@@ -77,9 +77,11 @@ export function RepairEditScreen() {
 
   useEffect(() => {
     let shown = true;
-    // The draft is kept per tenant: its key needs the record.
-    void account.reloadUserInfoIfMissing();
-    void repairs.loadRepairRequestArea().finally(() => {
+    // The draft is kept per tenant: the record is needed to find it, before the form is shown.
+    void Promise.allSettled([
+      account.reloadUserInfoIfMissing(),
+      repairs.loadRepairRequestArea(),
+    ]).finally(() => {
       if (shown) setBusy(false);
     });
     return () => {
