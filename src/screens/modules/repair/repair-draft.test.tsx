@@ -35,9 +35,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** From the list, once its first page is in, as the tenant comes: a sent request goes back there. */
 async function openForm() {
   const tree = watchCalls(RepairProvider, 'loadRepairRequestArea');
+  const list = watchCalls(RepairProvider, 'fetch');
   renderApp('/module_repair');
+  await list.settled();
+  list.stop();
   fireEvent.press(await screen.findByRole('button', { name: '新增報修事項' }));
   await tree.settled();
   await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
