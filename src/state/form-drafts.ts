@@ -249,5 +249,6 @@ export const formDrafts = {
 // box again for it: after sign-out no new key is made until someone signs in. A session that
 // ended by itself keeps its drafts for the same tenant's next sign-in.
 onSessionEnd((end) => {
-  if (end === 'signedOut') void formDrafts.removeAllCopies();
+  // After the sign-out's own steps have gone out (telling the backend among them).
+  if (end === 'signedOut') setTimeout(() => void formDrafts.removeAllCopies(), 0);
 });
