@@ -10,6 +10,7 @@ import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 import { boxFileName, boxesFolderName, nextFileSuffix } from '@/platform/shared/box-file-names';
+import { draftPhotosFolderName } from '@/platform/shared/draft-photo-files';
 
 const root = resolve(__dirname, '..');
 const template = 'expo-template-bare-minimum@56.0.37';
@@ -126,7 +127,8 @@ describe('Android manifest', () => {
 
 describe('Android backup rules', () => {
   // Every file a restore must not bring back: each box (the encrypted one, the sign-in state and
-  // the signed-in tenant's data) and the next file written beside it while it is replaced.
+  // the signed-in tenant's data) and the next file written beside it while it is replaced, and
+  // the copy of a draft's photo.
   const boxNames = [
     'security_data',
     'applicatio_state',
@@ -139,6 +141,7 @@ describe('Android backup rules', () => {
       ['file', `${boxesFolderName}/${boxFileName(name)}`],
       ['file', `${boxesFolderName}/${boxFileName(name, nextFileSuffix)}`],
     ]),
+    ['file', `${draftPhotosFolderName}/1d2c3b4a-0000-11ee-8c99-0242ac120001.jpg`],
     ['sharedpref', 'SecureStore.xml'],
   ];
 

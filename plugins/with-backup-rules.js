@@ -5,6 +5,8 @@
 //   Keystore and is never backed up; the sign-in state restored without it would read
 //   "AUTHENTICATED" with no tokens; and the other boxes hold the tenant's cached lists and
 //   messages, which sign-out clears and a restore must not hand to whoever signs in next;
+// - the copies of the photos of unsent drafts (files/draft-photos/, src/platform/draft-photos.ts):
+//   the tenant's own pictures, removed at sign-out, named by drafts that live in the encrypted box;
 // - the secure store's values, Keystore-wrapped and so unreadable on any other phone.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('fs');
@@ -14,6 +16,7 @@ const excluded = [
   // expo-file-system's documents folder is the app's files folder; src/platform/box-files.ts
   // keeps the boxes in its "boxes" folder.
   ['file', 'boxes'],
+  ['file', 'draft-photos'],
   // expo-secure-store keeps its values in shared preferences named "SecureStore".
   ['sharedpref', 'SecureStore.xml'],
 ];

@@ -28,6 +28,8 @@ export const BoxKeys = {
   version: 'version',
   /** In "cache_data": a date-time. */
   denyUpdate: 'DENY_UPDATE',
+  /** In "security_data": followed by the form, the tenant and the record edited (`draftKey`). */
+  draftPrefix: 'DRAFT_',
 } as const;
 
 export const CacheKeys = {

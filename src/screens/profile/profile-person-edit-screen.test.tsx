@@ -1,10 +1,18 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { jpegBytes } from '../../../server/housing-testing';
 import { UserData } from '@/models/user-data';
+import { draftPhotos } from '@/platform/testing/draft-photos';
+import { choosePictures } from '@/platform/testing/image-picker';
 import { AccountProvider } from '@/providers/account-provider';
+import { formDrafts } from '@/state/form-drafts';
 import { BoxKeys, HiveBox } from '@/storage/hive-box';
 import { renderApp, stackNames } from '@/testing/render-app';
-import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { girlLabel } from './components/avatar';
 
 let backend: AppBackend;
@@ -15,7 +23,11 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
-beforeEach(() => backend.faults.reset());
+beforeEach(async () => {
+  backend.faults.reset();
+  // A form left filled by one case would open as a draft in the next.
+  await formDrafts.removeAll();
+});
 
 const readUser = () =>
   backend.answer('/api/tenant/info', (json) =>
@@ -120,4 +132,36 @@ test('a cohabitant editing another cohabitant gets no relation drop-down', async
   expect(await screen.findByRole('header', { name: '編輯居住成員' })).toBeOnTheScreen();
   expect(field('手機')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /^與承租人關係/ })).toBeNull();
+});
+
+test('changes to oneself and a picked avatar come back after a restart, and go once saved', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'person-draft-'));
+  const picture = join(folder, 'me.jpg');
+  writeFileSync(picture, jpegBytes());
+  await act(() => signInOnDevice(backend));
+  const user = await openProfile();
+  fireEvent.press(screen.getByRole('button', { name: '管理個人資料' }));
+  fireEvent.changeText(await screen.findByLabelText('手機', { exact: true }), '0955444333');
+  choosePictures([{ uri: picture, mimeType: 'image/jpeg', name: 'me.jpg' }]);
+  fireEvent.press(screen.getByRole('button', { name: '更換頭像' }));
+  fireEvent.press(await screen.findByRole('button', { name: '相片圖庫' }));
+  expect(await screen.findByText('草稿已儲存')).toBeOnTheScreen();
+
+  screen.unmount();
+  await openProfile();
+  fireEvent.press(screen.getByRole('button', { name: '管理個人資料' }));
+  expect(await screen.findByText('已還原未送出的草稿')).toBeOnTheScreen();
+  expect(field('手機').props.value).toBe('0955444333');
+  // What the draft did not change is read from the record as it is now.
+  expect(field('電子信箱').props.value).toBe(user.email ?? '');
+
+  const uploads = requestsTo('PUT', '/api/tenant/avatar').length;
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  await waitFor(() => expect(stackNames()).toEqual(['/profile']));
+  expect(requestsTo('PUT', '/api/tenant/avatar')).toHaveLength(uploads + 1);
+  expect(await screen.findByLabelText('手機：0955444333')).toBeOnTheScreen();
+  await waitFor(async () => expect(await draftPhotos.names()).toEqual([]));
+  fireEvent.press(screen.getByRole('button', { name: '管理個人資料' }));
+  expect(await screen.findByLabelText('手機', { exact: true })).toBeOnTheScreen();
+  expect(screen.queryByText('已還原未送出的草稿')).toBeNull();
 });

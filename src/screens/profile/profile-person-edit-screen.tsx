@@ -1,24 +1,27 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
 import { showErrorDialog, showLoadingDialog } from '@/components/dialogs/dialog-queue';
+import { DraftNotice, DraftSaved } from '@/components/draft-notice';
 import { ImagePickerModal } from '@/components/image-picker-modal';
+import { ImageUpload } from '@/components/image-upload';
 import { TitleBar } from '@/components/title-bar';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { errorText } from '@/network/error-text';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { AccountProvider } from '@/providers/account-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { useFormDraft } from '@/state/use-form-draft';
 import { colors, fontSizes, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { Avatar } from './components/avatar';
 import { Body } from './components/body';
 import { checkField, fieldsOf, PersonFields } from './components/person-fields';
 import { MaterialIcons } from '@expo/vector-icons';
-import type { PersonData } from '@/models/person-data';
+import { PersonData } from '@/models/person-data';
 import type { LocalFile } from '@/platform/shared/types';
 
 const editHint =
@@ -54,6 +57,60 @@ function pickAvatar(person: PersonData, file: LocalFile): void {
   person.avatarFile = file;
 }
 
+/** What the tenant can change here; a draft keeps only what differs from the record opened. */
+const draftedFields = [
+  'name',
+  'identityCard',
+  'telephone',
+  'email',
+  'relation',
+  'photoURL',
+] as const;
+type DraftedField = (typeof draftedFields)[number];
+type PersonChanges = Partial<Pick<PersonData, DraftedField>> & { id?: string };
+
+function changesOf(person: PersonData, opened: PersonData, isNew: boolean): PersonChanges {
+  const changes: Record<string, unknown> = {};
+  for (const name of draftedFields) if (person[name] !== opened[name]) changes[name] = person[name];
+  // A new cohabitant keeps the id made for it, as its avatar may already have gone up under it.
+  if (isNew) changes.id = person.id;
+  return changes as PersonChanges;
+}
+
+/** The record as the draft left it: its changes, and the copy of a picked avatar. */
+function applyDraft(person: PersonData, changes: PersonChanges, avatar: ImageUpload | null): void {
+  Object.assign(person, changes);
+  if (avatar) person.avatarFile = avatar.file;
+}
+
+/** The record as it was opened; a new cohabitant keeps its id. */
+function undoChanges(person: PersonData, opened: PersonData): void {
+  Object.assign(person, changesOf(opened, person, false));
+  person.avatarFile = opened.avatarFile;
+}
+
+/** A stored draft's changes, or null when they are not this screen's. */
+export function readPersonDraft(json: unknown): PersonChanges | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const changes: Record<string, unknown> = {};
+  const v = json as Record<string, unknown>;
+  for (const name of ['name', 'identityCard', 'telephone', 'id'] as const) {
+    if (v[name] === undefined) continue;
+    if (typeof v[name] !== 'string') return null;
+    changes[name] = v[name];
+  }
+  for (const name of ['email', 'photoURL'] as const) {
+    if (v[name] === undefined) continue;
+    if (v[name] !== null && typeof v[name] !== 'string') return null;
+    changes[name] = v[name];
+  }
+  if (v.relation !== undefined) {
+    if (!Number.isInteger(v.relation)) return null;
+    changes.relation = v.relation;
+  }
+  return changes as PersonChanges;
+}
+
 /** The tenant's own contact data, a cohabitant's, or a new cohabitant (the empty id). */
 export function ProfilePersonEditScreen() {
   const navigation = useNavigation();
@@ -64,10 +121,38 @@ export function ProfilePersonEditScreen() {
   const relations = useSelect(AccountProvider, (p) => p.relations);
   // Prepared once: redraws and retries work on the same record, with the same new id.
   const [person] = useState<PersonData>(() => preparePerson(account, id));
+  const [opened] = useState(() => new PersonData({ ...person }));
   const [showAll, setShowAll] = useState(false);
   const [picking, setPicking] = useState(false);
+  const [avatar, setAvatar] = useState<ImageUpload | null>(null);
+  const [changes, setChanges] = useState<PersonChanges>(() => changesOf(person, opened, isNew));
   const [, redraw] = useState(0);
   const saving = useRef(false);
+  const tenantId = useSelect(AccountProvider, (p) => p.userData?.id);
+
+  const draft = useFormDraft<PersonChanges>({
+    form: 'person',
+    subject: isNew ? 'new' : id,
+    tenantId,
+    read: readPersonDraft,
+    onRestore: (found) => {
+      const photo = found.photos[0] ?? null;
+      applyDraft(person, found.fields, photo);
+      setAvatar(photo);
+      setChanges(changesOf(person, opened, isNew));
+      redraw((n) => n + 1);
+    },
+  });
+  const photos = avatar ? [avatar] : [];
+  const blank = avatar === null && Object.keys(changes).every((name) => name === 'id');
+  const { update } = draft;
+  useEffect(() => {
+    update(changes, avatar ? [avatar] : [], blank);
+  }, [update, changes, avatar, blank]);
+  const changed = useCallback(
+    () => setChanges(changesOf(person, opened, isNew)),
+    [person, opened, isNew],
+  );
 
   useEffect(() => {
     if (person.editorIsLessee && !person.isMaster && relations.length === 0) {
@@ -83,18 +168,25 @@ export function ProfilePersonEditScreen() {
     if (fieldsOf(person, isNew).some((field) => checkField(field, person, relations) !== null))
       return;
     storeAsChecked(person);
+    changed();
     saving.current = true;
     const loading = showLoadingDialog();
     try {
+      // Written before anything is sent: a session that ends on the save keeps it.
+      await draft.flush();
       keepUploadedAvatar(person, await account.uploadPersonAvatar());
       if (person.isMaster) await account.savePersonData();
       else await account.saveCohabitantData();
+      await draft.sent();
       loading.close();
       navigation.goBack();
     } catch (error) {
       debugLog('save person', errorText(error));
       loading.close();
       showErrorDialog(failureKind(error).kind === 'local' ? saveFailedText : failureText(error));
+      // An avatar that went up before the failure is named by the record now, not the draft.
+      if (!person.avatarFile) setAvatar(null);
+      changed();
       redraw((n) => n + 1);
     } finally {
       saving.current = false;
@@ -109,11 +201,29 @@ export function ProfilePersonEditScreen() {
         trailing={<BarText label="儲存" onPress={() => void save()} />}
       />
       <Body>
+        {draft.restored ? (
+          <DraftNotice
+            onDiscard={() => {
+              undoChanges(person, opened);
+              setAvatar(null);
+              setChanges(changesOf(person, opened, isNew));
+              void draft.discard();
+            }}
+          />
+        ) : null}
         <PersonAvatar person={person} onPick={() => setPicking(true)} />
         <Card style={styles.card}>
           <Text style={styles.hint}>{isNew ? newHint : editHint}</Text>
-          <PersonFields isNew={isNew} person={person} relations={relations} showAll={showAll} />
+          <PersonFields
+            key={draft.restored ? 'restored' : 'opened'}
+            isNew={isNew}
+            person={person}
+            relations={relations}
+            showAll={showAll}
+            onChange={changed}
+          />
         </Card>
+        <DraftSaved saved={!blank && draft.isSaved(changes, photos)} />
       </Body>
       <ImagePickerModal
         visible={picking}
@@ -121,6 +231,7 @@ export function ProfilePersonEditScreen() {
         onDismiss={() => setPicking(false)}
         onImage={(file) => {
           pickAvatar(person, file);
+          setAvatar(ImageUpload.fromFile(file));
           redraw((n) => n + 1);
         }}
         onImages={() => undefined}

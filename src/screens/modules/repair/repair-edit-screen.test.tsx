@@ -10,6 +10,7 @@ import { config } from '@/config';
 import { RepairEdit } from '@/models/repair-edit';
 import { choosePictures, resetImagePickerForTests } from '@/platform/testing/image-picker';
 import { RepairProvider } from '@/providers/repair-provider';
+import { formDrafts } from '@/state/form-drafts';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { watchCalls } from '@/testing/watch-calls';
@@ -22,9 +23,11 @@ beforeAll(async () => {
   backend = await startAppBackend({ signedIn: true });
 });
 afterAll(() => backend.close());
-beforeEach(() => {
+beforeEach(async () => {
   backend.faults.reset();
   resetImagePickerForTests();
+  // A form left filled by one case would open as a draft in the next.
+  await formDrafts.removeAll();
 });
 afterEach(() => jest.restoreAllMocks());
 

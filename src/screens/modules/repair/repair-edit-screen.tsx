@@ -8,6 +8,7 @@ import { decorative, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { Card } from '@/components/card';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
+import { DraftNotice, DraftSaved } from '@/components/draft-notice';
 import type { ImageUpload } from '@/components/image-upload';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { TitleBar } from '@/components/title-bar';
@@ -16,8 +17,15 @@ import { failureKind, failureText } from '@/network/failure-kind';
 import { AccountProvider } from '@/providers/account-provider';
 import { RepairProvider, SendUnsureError } from '@/providers/repair-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { useFormDraft } from '@/state/use-form-draft';
 import { colors, fontSizes, spacing } from '@/theme';
-import { emptyRepairForm, RepairForm, type RepairFormValues } from './components/repair-form';
+import {
+  emptyRepairForm,
+  readRepairDraft,
+  RepairForm,
+  stillOffered,
+  type RepairFormValues,
+} from './components/repair-form';
 
 export const noUserRecordMessage = '無法取得住戶資料,請稍候再試';
 export const maybeSentMessage = '連線逾時,報修可能已送出,請先查看報修列表再決定是否重新送出';
@@ -37,26 +45,70 @@ export function RepairEditScreen() {
   const root = useRef<View>(null);
   useFocusReturn(root);
 
-  const { control, setValue, handleSubmit } = useForm<RepairFormValues>({
+  const tenantId = useSelect(AccountProvider, (p) => p.userData?.id);
+  // Without a user record nothing is filled in; the record is asked for when saving.
+  const [prefilled] = useState(() => account.userData?.phone ?? '');
+  const { control, setValue, handleSubmit, reset } = useForm<RepairFormValues>({
     mode: 'onChange',
-    // Without a user record nothing is filled in; the record is asked for when saving.
-    defaultValues: { ...emptyRepairForm, phone: account.userData?.phone ?? '' },
+    defaultValues: { ...emptyRepairForm, phone: prefilled },
   });
   const values = useWatch({ control }) as RepairFormValues;
 
+  const draft = useFormDraft<RepairFormValues>({
+    form: 'repair',
+    tenantId,
+    read: readRepairDraft,
+    onRestore: (found) => {
+      reset(found.fields);
+      setPhotos(found.photos);
+    },
+  });
+  const blank =
+    photos.length === 0 &&
+    (values.phone.trim() === '' || values.phone === prefilled) &&
+    values.rentalAreaOfRoomId === null &&
+    values.rentalApplienceId === null &&
+    values.rentalDefectDescriptionId === null &&
+    values.description.trim() === '';
+  const { update } = draft;
+  useEffect(() => {
+    update(values, photos, blank);
+  }, [update, values, photos, blank]);
+
   useEffect(() => {
     let shown = true;
-    void repairs.loadRepairRequestArea().finally(() => {
+    // The draft is kept per tenant: the record is needed to find it, before the form is shown.
+    void Promise.allSettled([
+      account.reloadUserInfoIfMissing(),
+      repairs.loadRepairRequestArea(),
+    ]).finally(() => {
       if (shown) setBusy(false);
     });
     return () => {
       shown = false;
     };
-  }, [repairs]);
+  }, [repairs, account]);
+
+  // A draft may be older than the maintenance-area tree: a choice no longer offered is cleared
+  // and asked for again, the choices under it with it.
+  useEffect(() => {
+    if (rooms.length === 0) return;
+    const offered = stillOffered(rooms, values);
+    for (const name of [
+      'rentalAreaOfRoomId',
+      'rentalApplienceId',
+      'rentalDefectDescriptionId',
+    ] as const) {
+      if (values[name] !== null && offered[name] === null)
+        setValue(name, null, { shouldValidate: true, shouldDirty: true });
+    }
+  }, [rooms, values, setValue]);
 
   const send = async (form: RepairFormValues) => {
     setBusy(true);
     try {
+      // Written before anything is sent: a session that ends on the send keeps it.
+      await draft.flush();
       if (!account.userData) await account.reloadUserInfoIfMissing();
       const user = account.userData;
       if (!user) {
@@ -72,6 +124,7 @@ export function RepairEditScreen() {
       edit.description = form.description;
       edit.photos = photos;
       await repairs.save(edit);
+      await draft.sent();
       return true;
     } catch (error) {
       // An ended session takes the tenant to sign-in by itself.
@@ -111,8 +164,18 @@ export function RepairEditScreen() {
           </Pressable>
         }
       />
-      <LoadingOverlay loading={busy}>
+      {/* Nothing is typed before the draft is back: it would be lost under it. */}
+      <LoadingOverlay loading={busy || !draft.looked}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {draft.restored ? (
+            <DraftNotice
+              onDiscard={() => {
+                reset({ ...emptyRepairForm, phone: prefilled });
+                setPhotos([]);
+                void draft.discard();
+              }}
+            />
+          ) : null}
           <Card style={styles.card}>
             <RepairForm
               control={control}
@@ -123,6 +186,7 @@ export function RepairEditScreen() {
               onPhotos={setPhotos}
             />
           </Card>
+          <DraftSaved saved={!blank && draft.isSaved(values, photos)} />
         </ScrollView>
       </LoadingOverlay>
     </View>

@@ -8,8 +8,10 @@ import { pngBytes } from '../../../../server/housing-testing';
 import { Suggestion } from '@/models/suggestion';
 import { SuggestionList } from '@/models/suggestion-list';
 import { UserData } from '@/models/user-data';
+import { draftPhotos } from '@/platform/testing/draft-photos';
 import { choosePictures, resetImagePickerForTests } from '@/platform/testing/image-picker';
 import type { LocalFile } from '@/platform/shared/types';
+import { formDrafts } from '@/state/form-drafts';
 import { readPage } from '@/state/paged-list';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
@@ -29,10 +31,12 @@ beforeAll(async () => {
   }
 });
 afterAll(() => backend.close());
-beforeEach(() => {
+beforeEach(async () => {
   backend.faults.reset();
   backend.requests.length = 0;
   resetImagePickerForTests();
+  // A form left filled by one case would open as a draft in the next.
+  await formDrafts.removeAll();
 });
 
 const posts = () =>
@@ -120,4 +124,28 @@ test('no photos: an empty photo list and no file parts', async () => {
   const row = await sent('信箱鎖壞了');
   const detail = await backend.answer(`/api/suggestions/${row.id}`, Suggestion.fromJson);
   expect([detail.photos, row.source]).toEqual([[], 3]);
+});
+
+test('a suggestion kept as a draft comes back after a restart with its photo, and goes once sent', async () => {
+  await openForm();
+  fireEvent.changeText(screen.getByLabelText('問題描述'), '中庭路燈閃爍');
+  await addPhotos(pictures.slice(0, 1));
+  expect(await screen.findByText('草稿已儲存')).toBeOnTheScreen();
+  await waitFor(async () => expect(await draftPhotos.names()).toHaveLength(1));
+
+  screen.unmount();
+  await openForm();
+  expect(await screen.findByText('已還原未送出的草稿')).toBeOnTheScreen();
+  expect(screen.getByLabelText('問題描述').props.value).toBe('中庭路燈閃爍');
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  await waitFor(() => expect(stackNames().at(-1)).toBe('/module_suggestion'));
+  const row = await sent('中庭路燈閃爍');
+  const detail = await backend.answer(`/api/suggestions/${row.id}`, Suggestion.fromJson);
+  expect(detail.photos).toHaveLength(1);
+  await waitFor(async () => expect(await draftPhotos.names()).toEqual([]));
+
+  fireEvent.press(await screen.findByRole('button', { name: '新增意見反映' }));
+  await waitFor(() => expect(screen.getByLabelText('聯絡電話').props.value).toBe(user.phone));
+  expect(screen.getByLabelText('問題描述').props.value).toBe('');
+  expect(screen.queryByText('已還原未送出的草稿')).toBeNull();
 });

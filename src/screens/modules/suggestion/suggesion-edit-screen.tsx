@@ -1,13 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { Card } from '@/components/card';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
+import { DraftNotice, DraftSaved } from '@/components/draft-notice';
 import { ImagePickerModal } from '@/components/image-picker-modal';
 import { ImageUpload } from '@/components/image-upload';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -19,9 +20,18 @@ import type { LocalFile } from '@/platform/shared/types';
 import { AccountProvider } from '@/providers/account-provider';
 import { SuggestionProvider } from '@/providers/suggestion-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
+import { useFormDraft } from '@/state/use-form-draft';
 import { colors, fontSizes, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { SuggestionForm, type SuggestionFields } from './components/suggestion-form';
+
+/** A stored draft's fields, or null when they are not the form's. */
+export function readSuggestionDraft(json: unknown): SuggestionFields | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const { phone, description } = json as Record<string, unknown>;
+  if (typeof phone !== 'string' || typeof description !== 'string') return null;
+  return { phone, description };
+}
 
 /**
  * A new suggestion: contact phone, the words, any number of photos. A suggestion that was not
@@ -36,10 +46,32 @@ export function SuggesionEditScreen() {
   const [busy, setBusy] = useState(false);
   const [picking, setPicking] = useState(false);
   const sending = useRef(false);
-  const { control, handleSubmit, getValues, setValue, getFieldState } = useForm<SuggestionFields>({
-    mode: 'all',
-    defaultValues: { phone: user?.phone ?? '', description: '' },
+  const { control, handleSubmit, getValues, setValue, getFieldState, reset } =
+    useForm<SuggestionFields>({
+      mode: 'all',
+      defaultValues: { phone: user?.phone ?? '', description: '' },
+    });
+  const phone = useWatch({ control, name: 'phone' });
+  const description = useWatch({ control, name: 'description' });
+
+  const draft = useFormDraft<SuggestionFields>({
+    form: 'suggestion',
+    tenantId: user?.id,
+    read: readSuggestionDraft,
+    onRestore: (found) => {
+      reset(found.fields);
+      setPhotos(found.photos);
+    },
   });
+  const blank =
+    photos.length === 0 &&
+    description.trim() === '' &&
+    (phone.trim() === '' || phone === (user?.phone ?? ''));
+  const { update } = draft;
+  const fields = useMemo(() => ({ phone, description }), [phone, description]);
+  useEffect(() => {
+    update(fields, photos, blank);
+  }, [update, fields, photos, blank]);
 
   // Opened before the user record has arrived: the phone is filled in when it comes.
   useEffect(() => {
@@ -63,6 +95,8 @@ export function SuggesionEditScreen() {
     edit.description = fields.description;
     edit.photos = photos;
     try {
+      // Written before anything is sent: a session that ends on the send keeps it.
+      await draft.flush();
       await provider.save(edit);
     } catch (error) {
       debugLog('save suggestion', errorText(error));
@@ -71,6 +105,7 @@ export function SuggesionEditScreen() {
       showErrorDialog(failureText(error));
       return;
     }
+    await draft.sent();
     sending.current = false;
     setBusy(false);
     navigation.goBack();
@@ -95,6 +130,15 @@ export function SuggesionEditScreen() {
       />
       <LoadingOverlay loading={busy}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {draft.restored ? (
+            <DraftNotice
+              onDiscard={() => {
+                reset({ phone: user?.phone ?? '', description: '' });
+                setPhotos([]);
+                void draft.discard();
+              }}
+            />
+          ) : null}
           <Card style={styles.card}>
             <SuggestionForm
               control={control}
@@ -103,6 +147,7 @@ export function SuggesionEditScreen() {
               onRemovePhoto={(index) => setPhotos((shown) => shown.filter((_, i) => i !== index))}
             />
           </Card>
+          <DraftSaved saved={!blank && draft.isSaved(fields, photos)} />
         </ScrollView>
       </LoadingOverlay>
       <ImagePickerModal

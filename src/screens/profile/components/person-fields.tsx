@@ -80,11 +80,14 @@ export function PersonFields({
   person,
   relations,
   showAll,
+  onChange,
 }: {
   isNew: boolean;
   person: PersonData;
   relations: readonly EnumItem<number>[];
   showAll: boolean;
+  /** After each change written into the record (the screen keeps its draft). */
+  onChange?: () => void;
 }) {
   const [, redraw] = useState(0);
   const [touched, setTouched] = useState<ReadonlySet<FieldName>>(new Set());
@@ -92,6 +95,7 @@ export function PersonFields({
     apply();
     setTouched((fields) => new Set(fields).add(field));
     redraw((n) => n + 1);
+    onChange?.();
   };
   return (
     <View style={styles.fields}>

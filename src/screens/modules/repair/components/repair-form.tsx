@@ -50,6 +50,37 @@ export function shownRows(rooms: readonly Room[], values: RepairFormValues) {
   return { appliances, defects, showAppliance, showDefect, showDescription };
 }
 
+/** The choices of `values` that the tree still offers, each under the one above it; others null. */
+export function stillOffered(rooms: readonly Room[], values: RepairFormValues) {
+  const room = rooms.find((r) => r.id === values.rentalAreaOfRoomId);
+  const appliance = room?.appliences.find((a) => a.id === values.rentalApplienceId);
+  const defect = appliance?.descriptions.find((d) => d.id === values.rentalDefectDescriptionId);
+  return {
+    rentalAreaOfRoomId: room ? room.id : null,
+    rentalApplienceId: appliance ? appliance.id : null,
+    rentalDefectDescriptionId: defect ? defect.id : null,
+  };
+}
+
+const idOrNull = (value: unknown) =>
+  value === null || (typeof value === 'number' && Number.isFinite(value));
+
+/** A stored draft's fields, or null when they are not the form's. */
+export function readRepairDraft(json: unknown): RepairFormValues | null {
+  if (typeof json !== 'object' || json === null) return null;
+  const v = json as Record<keyof RepairFormValues, unknown>;
+  if (typeof v.phone !== 'string' || typeof v.description !== 'string') return null;
+  if (![v.rentalAreaOfRoomId, v.rentalApplienceId, v.rentalDefectDescriptionId].every(idOrNull))
+    return null;
+  return {
+    phone: v.phone,
+    rentalAreaOfRoomId: v.rentalAreaOfRoomId as number | null,
+    rentalApplienceId: v.rentalApplienceId as number | null,
+    rentalDefectDescriptionId: v.rentalDefectDescriptionId as number | null,
+    description: v.description,
+  };
+}
+
 const required = '該欄位不可為空白';
 
 /**
