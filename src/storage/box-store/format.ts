@@ -58,7 +58,7 @@ function randomNonce(): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(nonceLength));
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
+export function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
   for (const part of parts) {
@@ -95,11 +95,14 @@ function encodePayload(key: string, value: BoxValue | undefined): Uint8Array {
   throw new TypeError(`A box holds texts, flags and date-times, not ${typeof value}`);
 }
 
+function readU32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
 /** Applies one payload to the entries; false when it is not well formed. */
 function applyPayload(payload: Uint8Array, entries: Map<string, BoxValue>): boolean {
   if (payload.length < 5) return false;
-  const view = new DataView(payload.buffer, payload.byteOffset, payload.length);
-  const keyEnd = 5 + view.getUint32(1, true);
+  const keyEnd = 5 + readU32(payload, 1);
   if (keyEnd > payload.length) return false;
   const key = decodeText(payload.subarray(5, keyEnd));
   if (payload[0] === opDelete) {
@@ -108,12 +111,13 @@ function applyPayload(payload: Uint8Array, entries: Map<string, BoxValue>): bool
   }
   if (payload[0] !== opPut || keyEnd >= payload.length) return false;
   const type = payload[keyEnd];
-  const rest = payload.subarray(keyEnd + 1);
-  if (type === typeText) entries.set(key, decodeText(rest));
-  else if (type === typeFalse && rest.length === 0) entries.set(key, false);
-  else if (type === typeTrue && rest.length === 0) entries.set(key, true);
-  else if (type === typeDate && rest.length === 8) {
-    entries.set(key, new Date(view.getFloat64(keyEnd + 1, true)));
+  const restLength = payload.length - keyEnd - 1;
+  if (type === typeText) entries.set(key, decodeText(payload.subarray(keyEnd + 1)));
+  else if (type === typeFalse && restLength === 0) entries.set(key, false);
+  else if (type === typeTrue && restLength === 0) entries.set(key, true);
+  else if (type === typeDate && restLength === 8) {
+    const view = new DataView(payload.buffer, payload.byteOffset + keyEnd + 1, 8);
+    entries.set(key, new Date(view.getFloat64(0, true)));
   } else return false;
   return true;
 }
@@ -169,13 +173,12 @@ export class BoxCodec {
     // Shorter than a header, empty included: the box was never written in full.
     if (file.length < this.headerLength) return { entries, records: 0, torn: true };
     this.checkKey(file);
-    const view = new DataView(file.buffer, file.byteOffset, file.length);
     let records = 0;
     let at = this.headerLength;
     while (at < file.length) {
       if (file.length - at < frameLength) return { entries, records, torn: true };
-      const length = view.getUint32(at, true);
-      if ((length ^ view.getUint32(at + 4, true)) >>> 0 !== 0xffffffff) {
+      const length = readU32(file, at);
+      if ((length ^ readU32(file, at + 4)) >>> 0 !== 0xffffffff) {
         if (allZero(file, at)) return { entries, records, torn: true };
         throw new BoxOpenError('damaged', this.boxName);
       }
@@ -228,10 +231,6 @@ export class BoxCodec {
     }
     if (body.length < 4) return null;
     const payload = body.subarray(0, body.length - 4);
-    const stored = new DataView(body.buffer, body.byteOffset + payload.length, 4).getUint32(
-      0,
-      true,
-    );
-    return stored === crc32(payload) ? payload : null;
+    return readU32(body, payload.length) === crc32(payload) ? payload : null;
   }
 }
