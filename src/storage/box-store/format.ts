@@ -54,8 +54,18 @@ const typeFalse = 2;
 const typeTrue = 3;
 const typeDate = 4;
 
+// Random bytes for nonces, drawn 64 nonces at a time: each call to the platform's generator cost
+// about as much as encrypting a record. Every byte is handed out once only.
+const noncePool = new Uint8Array(64 * nonceLength);
+let noncePoolAt = noncePool.length;
+
 function randomNonce(): Uint8Array {
-  return crypto.getRandomValues(new Uint8Array(nonceLength));
+  if (noncePoolAt === noncePool.length) {
+    crypto.getRandomValues(noncePool);
+    noncePoolAt = 0;
+  }
+  noncePoolAt += nonceLength;
+  return noncePool.slice(noncePoolAt - nonceLength, noncePoolAt);
 }
 
 export function concat(parts: Uint8Array[]): Uint8Array {
@@ -68,31 +78,47 @@ export function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-function u32(value: number): Uint8Array {
-  const out = new Uint8Array(4);
-  new DataView(out.buffer).setUint32(0, value, true);
-  return out;
+function writeU32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value & 0xff;
+  bytes[at + 1] = (value >>> 8) & 0xff;
+  bytes[at + 2] = (value >>> 16) & 0xff;
+  bytes[at + 3] = (value >>> 24) & 0xff;
 }
 
-function encodePayload(key: string, value: BoxValue | undefined): Uint8Array {
+/**
+ * The payload of a put or (value undefined) a delete, written at `offset` of a buffer made with
+ * `room` bytes to spare after it; so a plain record is built in one buffer, without copies.
+ */
+function encodePayload(
+  key: string,
+  value: BoxValue | undefined,
+  offset: number,
+  room: number,
+): { buffer: Uint8Array; length: number } {
   const keyBytes = encodeText(key);
-  const head = concat([
-    Uint8Array.of(value === undefined ? opDelete : opPut),
-    u32(keyBytes.length),
-  ]);
-  if (value === undefined) return concat([head, keyBytes]);
-  if (typeof value === 'string') {
-    return concat([head, keyBytes, Uint8Array.of(typeText), encodeText(value)]);
+  let type = 0;
+  let valueBytes: Uint8Array | null = null;
+  if (value === undefined) type = 0;
+  else if (typeof value === 'string') {
+    type = typeText;
+    valueBytes = encodeText(value);
+  } else if (typeof value === 'boolean') type = value ? typeTrue : typeFalse;
+  else if (value instanceof Date) {
+    type = typeDate;
+    valueBytes = new Uint8Array(8);
+    new DataView(valueBytes.buffer).setFloat64(0, value.getTime(), true);
+  } else throw new TypeError(`A box holds texts, flags and date-times, not ${typeof value}`);
+
+  const length = 5 + keyBytes.length + (type ? 1 + (valueBytes?.length ?? 0) : 0);
+  const buffer = new Uint8Array(offset + length + room);
+  buffer[offset] = type ? opPut : opDelete;
+  writeU32(buffer, offset + 1, keyBytes.length);
+  buffer.set(keyBytes, offset + 5);
+  if (type) {
+    buffer[offset + 5 + keyBytes.length] = type;
+    if (valueBytes) buffer.set(valueBytes, offset + 6 + keyBytes.length);
   }
-  if (typeof value === 'boolean') {
-    return concat([head, keyBytes, Uint8Array.of(value ? typeTrue : typeFalse)]);
-  }
-  if (value instanceof Date) {
-    const time = new Uint8Array(8);
-    new DataView(time.buffer).setFloat64(0, value.getTime(), true);
-    return concat([head, keyBytes, Uint8Array.of(typeDate), time]);
-  }
-  throw new TypeError(`A box holds texts, flags and date-times, not ${typeof value}`);
+  return { buffer, length };
 }
 
 function readU32(bytes: Uint8Array, at: number): number {
@@ -149,15 +175,28 @@ export class BoxCodec {
 
   /** One framed record: a put, or a delete when `value` is undefined. */
   record(key: string, value: BoxValue | undefined): Uint8Array {
-    const payload = encodePayload(key, value);
-    let body: Uint8Array;
-    if (this.key) {
-      const nonce = randomNonce();
-      body = concat([nonce, gcm(this.key, nonce).encrypt(payload)]);
-    } else {
-      body = concat([payload, u32(crc32(payload))]);
+    if (!this.key) {
+      const { buffer, length } = encodePayload(key, value, frameLength, 4);
+      const bodyLength = length + 4;
+      writeU32(buffer, 0, bodyLength);
+      writeU32(buffer, 4, ~bodyLength >>> 0);
+      writeU32(
+        buffer,
+        frameLength + length,
+        crc32(buffer.subarray(frameLength, frameLength + length)),
+      );
+      return buffer;
     }
-    return concat([u32(body.length), u32(~body.length >>> 0), body]);
+    const { buffer: payload } = encodePayload(key, value, 0, 0);
+    const nonce = randomNonce();
+    const sealed = gcm(this.key, nonce).encrypt(payload);
+    const bodyLength = nonceLength + sealed.length;
+    const out = new Uint8Array(frameLength + bodyLength);
+    writeU32(out, 0, bodyLength);
+    writeU32(out, 4, ~bodyLength >>> 0);
+    out.set(nonce, frameLength);
+    out.set(sealed, frameLength + nonceLength);
+    return out;
   }
 
   /** A whole file holding just these entries. */
