@@ -125,8 +125,11 @@ function readU32(bytes: Uint8Array, at: number): number {
   return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
 }
 
+/** Entries as read, texts still as their bytes: only those still live at the end are decoded. */
+type ReadEntries = Map<string, BoxValue | Uint8Array>;
+
 /** Applies one payload to the entries; false when it is not well formed. */
-function applyPayload(payload: Uint8Array, entries: Map<string, BoxValue>): boolean {
+function applyPayload(payload: Uint8Array, entries: ReadEntries): boolean {
   if (payload.length < 5) return false;
   const keyEnd = 5 + readU32(payload, 1);
   if (keyEnd > payload.length) return false;
@@ -138,7 +141,7 @@ function applyPayload(payload: Uint8Array, entries: Map<string, BoxValue>): bool
   if (payload[0] !== opPut || keyEnd >= payload.length) return false;
   const type = payload[keyEnd];
   const restLength = payload.length - keyEnd - 1;
-  if (type === typeText) entries.set(key, decodeText(payload.subarray(keyEnd + 1)));
+  if (type === typeText) entries.set(key, payload.subarray(keyEnd + 1));
   else if (type === typeFalse && restLength === 0) entries.set(key, false);
   else if (type === typeTrue && restLength === 0) entries.set(key, true);
   else if (type === typeDate && restLength === 8) {
@@ -146,6 +149,14 @@ function applyPayload(payload: Uint8Array, entries: Map<string, BoxValue>): bool
     entries.set(key, new Date(view.getFloat64(0, true)));
   } else return false;
   return true;
+}
+
+function decoded(read: ReadEntries): Map<string, BoxValue> {
+  const entries = read as Map<string, BoxValue>;
+  for (const [key, value] of read) {
+    if (value instanceof Uint8Array) entries.set(key, decodeText(value));
+  }
+  return entries;
 }
 
 function allZero(bytes: Uint8Array, from: number): boolean {
@@ -207,30 +218,38 @@ export class BoxCodec {
   }
 
   parse(file: Uint8Array): ParsedBox {
-    const entries = new Map<string, BoxValue>();
+    const read: ReadEntries = new Map();
     this.checkStart(file);
     // Shorter than a header, empty included: the box was never written in full.
-    if (file.length < this.headerLength) return { entries, records: 0, torn: true };
+    if (file.length < this.headerLength) return { entries: new Map(), records: 0, torn: true };
     this.checkKey(file);
     let records = 0;
     let at = this.headerLength;
+    let torn = false;
     while (at < file.length) {
-      if (file.length - at < frameLength) return { entries, records, torn: true };
+      if (file.length - at < frameLength) {
+        torn = true;
+        break;
+      }
       const length = readU32(file, at);
       if ((length ^ readU32(file, at + 4)) >>> 0 !== 0xffffffff) {
-        if (allZero(file, at)) return { entries, records, torn: true };
-        throw new BoxOpenError('damaged', this.boxName);
+        if (!allZero(file, at)) throw new BoxOpenError('damaged', this.boxName);
+        torn = true;
+        break;
       }
       const end = at + frameLength + length;
-      if (end > file.length) return { entries, records, torn: true };
+      if (end > file.length) {
+        torn = true;
+        break;
+      }
       const payload = this.open(file.subarray(at + frameLength, end));
-      if (!payload || !applyPayload(payload, entries)) {
+      if (!payload || !applyPayload(payload, read)) {
         throw new BoxOpenError('damaged', this.boxName);
       }
       records++;
       at = end;
     }
-    return { entries, records, torn: false };
+    return { entries: decoded(read), records, torn };
   }
 
   /** Checks as much of the magic and mode as the file holds, so a short file is judged too. */
