@@ -4,10 +4,11 @@ import {
   fsyncSync,
   mkdtempSync,
   openSync,
+  readFileSync,
   renameSync,
   writeSync,
 } from 'node:fs';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -68,7 +69,10 @@ export function createNodeBoxFiles(folder: string): BoxFiles {
   return {
     async read(name) {
       try {
-        return new Uint8Array(await readFile(boxFilePath(folder, name)));
+        // In one call, as the phones read a box: the promise API reads 512 KB per trip to the
+        // thread pool, and each trip waits for a free thread.
+        const bytes = readFileSync(boxFilePath(folder, name));
+        return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
         throw error;

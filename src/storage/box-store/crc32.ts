@@ -14,11 +14,11 @@ for (let n = 0; n < 256; n++) {
 }
 const [t0, t1, t2, t3, t4, t5, t6, t7] = tables;
 
-/** CRC-32 (IEEE, as in zip and PNG). */
-export function crc32(bytes: Uint8Array): number {
+/** CRC-32 (IEEE, as in zip and PNG) of `bytes` from `start` to `end`. */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let crc = 0xffffffff;
-  let i = 0;
-  for (const end = bytes.length - 7; i < end; i += 8) {
+  let i = start;
+  for (const last = end - 7; i < last; i += 8) {
     const low =
       (crc ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24))) >>> 0;
     crc =
@@ -31,6 +31,6 @@ export function crc32(bytes: Uint8Array): number {
       t1[bytes[i + 6]] ^
       t0[bytes[i + 7]];
   }
-  for (; i < bytes.length; i++) crc = t0[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
+  for (; i < end; i++) crc = t0[(crc ^ bytes[i]) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }

@@ -128,24 +128,33 @@ function readU32(bytes: Uint8Array, at: number): number {
 /** Entries as read, texts still as their bytes: only those still live at the end are decoded. */
 type ReadEntries = Map<string, BoxValue | Uint8Array>;
 
-/** Applies one payload to the entries; false when it is not well formed. */
-function applyPayload(payload: Uint8Array, entries: ReadEntries): boolean {
-  if (payload.length < 5) return false;
-  const keyEnd = 5 + readU32(payload, 1);
-  if (keyEnd > payload.length) return false;
-  const key = decodeText(payload.subarray(5, keyEnd));
-  if (payload[0] === opDelete) {
+/**
+ * Applies the payload in `bytes` from `start` to `end` to the entries; false when it is not well
+ * formed. Offsets rather than a view of its own: a view per record was a good part of the garbage
+ * that opening a large box left.
+ */
+function applyPayload(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  entries: ReadEntries,
+): boolean {
+  if (end - start < 5) return false;
+  const keyEnd = start + 5 + readU32(bytes, start + 1);
+  if (keyEnd > end) return false;
+  const key = decodeText(bytes.subarray(start + 5, keyEnd));
+  if (bytes[start] === opDelete) {
     entries.delete(key);
-    return keyEnd === payload.length;
+    return keyEnd === end;
   }
-  if (payload[0] !== opPut || keyEnd >= payload.length) return false;
-  const type = payload[keyEnd];
-  const restLength = payload.length - keyEnd - 1;
-  if (type === typeText) entries.set(key, payload.subarray(keyEnd + 1));
+  if (bytes[start] !== opPut || keyEnd >= end) return false;
+  const type = bytes[keyEnd];
+  const restLength = end - keyEnd - 1;
+  if (type === typeText) entries.set(key, bytes.subarray(keyEnd + 1, end));
   else if (type === typeFalse && restLength === 0) entries.set(key, false);
   else if (type === typeTrue && restLength === 0) entries.set(key, true);
   else if (type === typeDate && restLength === 8) {
-    const view = new DataView(payload.buffer, payload.byteOffset + keyEnd + 1, 8);
+    const view = new DataView(bytes.buffer, bytes.byteOffset + keyEnd + 1, 8);
     entries.set(key, new Date(view.getFloat64(0, true)));
   } else return false;
   return true;
@@ -191,11 +200,7 @@ export class BoxCodec {
       const bodyLength = length + 4;
       writeU32(buffer, 0, bodyLength);
       writeU32(buffer, 4, ~bodyLength >>> 0);
-      writeU32(
-        buffer,
-        frameLength + length,
-        crc32(buffer.subarray(frameLength, frameLength + length)),
-      );
+      writeU32(buffer, frameLength + length, crc32(buffer, frameLength, frameLength + length));
       return buffer;
     }
     const { buffer: payload } = encodePayload(key, value, 0, 0);
@@ -242,8 +247,7 @@ export class BoxCodec {
         torn = true;
         break;
       }
-      const payload = this.open(file.subarray(at + frameLength, end));
-      if (!payload || !applyPayload(payload, read)) {
+      if (!this.applyRecord(file, at + frameLength, end, read)) {
         throw new BoxOpenError('damaged', this.boxName);
       }
       records++;
@@ -277,18 +281,25 @@ export class BoxCodec {
     }
   }
 
-  /** The payload of a record body, or null when it fails its checksum or authentication. */
-  private open(body: Uint8Array): Uint8Array | null {
+  /** Applies the record body from `start` to `end`; false when it fails its checks. */
+  private applyRecord(file: Uint8Array, start: number, end: number, read: ReadEntries): boolean {
     if (this.key) {
-      if (body.length < nonceLength + tagLength) return null;
+      if (end - start < nonceLength + tagLength) return false;
+      let payload: Uint8Array;
       try {
-        return gcm(this.key, body.subarray(0, nonceLength)).decrypt(body.subarray(nonceLength));
+        payload = gcm(this.key, file.subarray(start, start + nonceLength)).decrypt(
+          file.subarray(start + nonceLength, end),
+        );
       } catch {
-        return null;
+        return false;
       }
+      return applyPayload(payload, 0, payload.length, read);
     }
-    if (body.length < 4) return null;
-    const payload = body.subarray(0, body.length - 4);
-    return readU32(body, payload.length) === crc32(payload) ? payload : null;
+    if (end - start < 4) return false;
+    const payloadEnd = end - 4;
+    return (
+      readU32(file, payloadEnd) === crc32(file, start, payloadEnd) &&
+      applyPayload(file, start, payloadEnd, read)
+    );
   }
 }
