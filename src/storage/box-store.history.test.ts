@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { boxFilePath, createNodeBoxFiles } from '@/platform/testing/box-files';
 import { type Box, BoxStore, type BoxValue } from './box-store';
