@@ -225,6 +225,30 @@ describe('box files written by the store of app version 2.7.4', () => {
     state: 'UNAUTHENTICATED',
   };
 
+  test('the same writes make the same plain file, so that version still reads what this one writes', async () => {
+    const folder = tempFolder();
+    const box = await restart(folder).openBox('fixture');
+    await box.put('state', 'AUTHENTICATED');
+    await box.put('DENY_UPDATE', new Date(1766200000000));
+    // Written together, as one append: the records are the same as one by one.
+    await Promise.all([
+      box.put('UNREAD', true),
+      box.put('off', false),
+      box.put('notice', '報修進度更新 🏠'),
+      box.put('lone \ud800 surrogate', 'x\udc00y'),
+      box.put('', 'empty key'),
+    ]);
+    await box.put('state', 'UNAUTHENTICATED');
+    await box.put('gone', 'soon deleted');
+    await box.delete('gone');
+    await box.put('long', 'L'.repeat(5000));
+    expect(
+      readFileSync(boxFilePath(folder, 'fixture')).equals(
+        readFileSync(join(__dirname, 'box-store', 'fixtures', 'plain.box')),
+      ),
+    ).toBe(true);
+  });
+
   test.each([
     ['plain', undefined],
     ['encrypted', fixtureKey],
