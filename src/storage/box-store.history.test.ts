@@ -4,7 +4,7 @@
 // crash the box must hold what it held after one of its complete writes: the last one the cut kept.
 //
 // A failure prints fast-check's seed and path; FC_SEED=<seed> runs that history again.
-import { mkdtempSync, readFileSync, truncateSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -129,7 +129,8 @@ async function runHistory(steps: Step[], encryptionKey: Uint8Array | undefined):
   const folder = mkdtempSync(join(tmpdir(), 'box-history-'));
   const path = boxFilePath(folder, boxName);
   const options = { encryptionKey };
-  let store = new BoxStore(createNodeBoxFiles(folder));
+  let files = createNodeBoxFiles(folder);
+  let store = new BoxStore(files);
   let box = await store.openBox(boxName, options);
   const model: Entries = new Map();
   let file = readFileSync(path);
@@ -204,13 +205,16 @@ async function runHistory(steps: Step[], encryptionKey: Uint8Array | undefined):
       }
       case 'restart':
         await store.closeAll();
-        store = new BoxStore(createNodeBoxFiles(folder));
+        files = createNodeBoxFiles(folder);
+        store = new BoxStore(files);
         box = await store.openBox(boxName, options);
         expectOpened(box);
         fileChanged([]);
         break;
       case 'crash': {
-        // The old store is dropped as it is, as a killed app leaves it; its box never writes again.
+        // The old store is dropped as it is, as a killed app leaves it; its box never writes again,
+        // and the system closes its descriptor.
+        await files.close?.(boxName);
         const base = points[0].length;
         const cut = base + Math.floor(s.at * (file.length - base));
         truncateSync(path, cut);
@@ -218,7 +222,8 @@ async function runHistory(steps: Step[], encryptionKey: Uint8Array | undefined):
         const last = kept[kept.length - 1];
         const next = points[kept.length];
         const allowed = last.length === cut || !next ? [last.state] : next.inBetween;
-        store = new BoxStore(createNodeBoxFiles(folder));
+        files = createNodeBoxFiles(folder);
+        store = new BoxStore(files);
         box = await store.openBox(boxName, options);
         const opened = plain(contents(box));
         expect(allowed.map(plain)).toContainEqual(opened);
@@ -232,7 +237,10 @@ async function runHistory(steps: Step[], encryptionKey: Uint8Array | undefined):
     }
   }
   await store.closeAll();
-  expectOpened(await new BoxStore(createNodeBoxFiles(folder)).openBox(boxName, options));
+  const final = new BoxStore(createNodeBoxFiles(folder));
+  expectOpened(await final.openBox(boxName, options));
+  await final.closeAll();
+  rmSync(folder, { recursive: true });
 }
 
 const seed = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
