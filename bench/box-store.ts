@@ -5,7 +5,9 @@
 // - box: one O_SYNC append per put (the node box files, as the tests use them);
 // - SQLite (libsql): one table (key TEXT PRIMARY KEY, value TEXT), each put its own committed
 //   transaction, journal_mode=WAL with synchronous=FULL, so that every commit fsyncs the WAL
-//   (strace shows one fsync per put). SQLite stores the values unencrypted;
+//   (strace shows one fsync per put). SQLite stores the values unencrypted. After each checkpoint
+//   it writes the WAL over in place, and a sync that does not grow the file costs less than one
+//   that does (about a quarter less on an ext4 disk we measured), which an append cannot have;
 // - floor: the box's own record bytes, appended to a file kept open with a write and an fsync each,
 //   then read back whole: what any log of those bytes with that durability costs.
 // Disk syncs on a shared machine vary from one second to the next, so the stores take turns of 250
@@ -85,6 +87,8 @@ function median(values: number[]): number {
 
 /** One store under test: puts in turns, then a reopen and a read of every value. */
 interface Contender {
+  /** Untimed work before a turn of puts. */
+  prepare?(entries: [string, string][]): void;
   put(entries: [string, string][]): Promise<void>;
   /** Closes, and returns the bytes on disk. */
   close(): Promise<number>;
@@ -161,17 +165,16 @@ async function floorContender(encrypted: boolean): Promise<Contender> {
   const codec = new BoxCodec('raw', encrypted ? key : undefined);
   const fd = openSync(path, 'a');
   let closed = false;
+  let records: Uint8Array[] = [];
   return {
-    async put(entries) {
-      // The records are made outside the timed part in a real log too: here, before the turn.
-      const records = entries.map(([k, v]) => codec.record(k, v));
-      const start = performance.now();
+    prepare(entries) {
+      records = entries.map(([k, v]) => codec.record(k, v));
+    },
+    async put() {
       for (const record of records) {
         writeSync(fd, record);
         fsyncSync(fd);
       }
-      // Only the writes count: the caller subtracts the time taken before `start`.
-      floorEncodeMs += start - turnStart;
     },
     async close() {
       if (!closed) closeSync(fd);
@@ -188,9 +191,6 @@ async function floorContender(encrypted: boolean): Promise<Contender> {
   };
 }
 
-let turnStart = 0;
-let floorEncodeMs = 0;
-
 /** Puts of every contender in turns of `turn` entries, so that a slow patch of the disk hits all. */
 async function race(
   entries: [string, string][],
@@ -203,10 +203,8 @@ async function race(
   for (let from = 0; from < entries.length; from += turn) {
     const slice = entries.slice(from, from + turn);
     for (const [kind, contender] of contenders) {
-      floorEncodeMs = 0;
-      turnStart = performance.now();
-      await contender.put(slice);
-      (runs.get(kind) as Run).putMs += performance.now() - turnStart - floorEncodeMs;
+      contender.prepare?.(slice);
+      (runs.get(kind) as Run).putMs += await time(() => contender.put(slice));
     }
   }
   for (const [kind, contender] of contenders) {
