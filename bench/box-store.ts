@@ -1,9 +1,17 @@
-// Box store against SQLite and against the floor (raw appends with an fsync each), on real files in a
-// temporary folder. Prints figures; run with `npx tsx bench/box-store.ts`.
+// Box store against SQLite and against the floor, on real files in a temporary folder. Prints
+// figures and the goals; run with `npm run bench:box-store` (`-- --rounds=5` for more rounds).
 //
-// SQLite (libsql): one table (key TEXT PRIMARY KEY, value TEXT), each put its own committed
-// transaction (autocommit), journal_mode=WAL with synchronous=FULL so that every commit is fsynced,
-// as every box append is. SQLite stores the values unencrypted in both rows.
+// Every store makes each put durable before the next one starts:
+// - box: one O_SYNC append per put (the node box files, as the tests use them);
+// - SQLite (libsql): one table (key TEXT PRIMARY KEY, value TEXT), each put its own committed
+//   transaction, journal_mode=WAL with synchronous=FULL, so that every commit fsyncs the WAL
+//   (strace shows one fsync per put). SQLite stores the values unencrypted. After each checkpoint
+//   it writes the WAL over in place, and a sync that does not grow the file costs less than one
+//   that does (about a quarter less on an ext4 disk we measured), which an append cannot have;
+// - floor: the box's own record bytes, appended to a file kept open with a write and an fsync each,
+//   then read back whole: what any log of those bytes with that durability costs.
+// Disk syncs on a shared machine vary from one second to the next, so the stores take turns of 250
+// puts, and the figures are medians of the rounds.
 import {
   closeSync,
   existsSync,
@@ -18,18 +26,24 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { gcm } from '@noble/ciphers/aes.js';
 import Database from 'libsql';
 
 import { boxFilePath, createNodeBoxFiles } from '../src/platform/testing/box-files';
 import { BoxStore } from '../src/storage/box-store';
 import { BoxCodec } from '../src/storage/box-store/format';
 
-const sizes = [100, 1_000, 10_000];
+const goalEntries = 10_000;
+const sizes = [1_000, goalEntries];
+const rounds = Number(/--rounds=(\d+)/.exec(process.argv.join(' '))?.[1] ?? 3);
 const key = crypto.getRandomValues(new Uint8Array(32));
+/** Reopens after the puts, each followed by a read of every value. */
+const reopenings = 5;
 
-interface Row {
-  entries: number;
-  kind: string;
+type Kind =
+  'box, plain' | 'box, encrypted' | 'SQLite (WAL, FULL)' | 'floor, plain' | 'floor, encrypted';
+
+interface Run {
   putMs: number;
   openMs: number;
   readMs: number;
@@ -65,31 +79,51 @@ async function time(work: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-async function benchBox(entries: [string, string][], encrypted: boolean): Promise<Row> {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One store under test: puts in turns, then a reopen and a read of every value. */
+interface Contender {
+  /** Untimed work before a turn of puts. */
+  prepare?(entries: [string, string][]): void;
+  put(entries: [string, string][]): Promise<void>;
+  /** Closes, and returns the bytes on disk. */
+  close(): Promise<number>;
+  reopen(): Promise<void>;
+  readAll(): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+async function boxContender(encrypted: boolean): Promise<Contender> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-box-'));
   const options = { encryptionKey: encrypted ? key : undefined };
-  const box = await new BoxStore(createNodeBoxFiles(folder)).openBox('notification', options);
-  const putMs = await time(async () => {
-    for (const [k, v] of entries) await box.put(k, v);
-  });
-  let reopened = box;
-  const openMs = await time(async () => {
-    reopened = await new BoxStore(createNodeBoxFiles(folder)).openBox('notification', options);
-  });
-  const readMs = await time(() => reopened.values());
-  const bytes = statSync(boxFilePath(folder, 'notification')).size;
-  rmSync(folder, { recursive: true });
+  let store = new BoxStore(createNodeBoxFiles(folder));
+  let box = await store.openBox('notification', options);
   return {
-    entries: entries.length,
-    kind: encrypted ? 'box, encrypted' : 'box, plain',
-    putMs,
-    openMs,
-    readMs,
-    bytes,
+    async put(entries) {
+      for (const [k, v] of entries) await box.put(k, v);
+    },
+    async close() {
+      await store.closeAll();
+      return statSync(boxFilePath(folder, 'notification')).size;
+    },
+    async reopen() {
+      store = new BoxStore(createNodeBoxFiles(folder));
+      box = await store.openBox('notification', options);
+    },
+    async readAll() {
+      box.values();
+    },
+    async dispose() {
+      rmSync(folder, { recursive: true });
+    },
   };
 }
 
-async function benchSqlite(entries: [string, string][]): Promise<Row> {
+async function sqliteContender(): Promise<Contender> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-sqlite-'));
   const path = join(folder, 'boxes.db');
   const open = () => {
@@ -98,65 +132,129 @@ async function benchSqlite(entries: [string, string][]): Promise<Row> {
     db.pragma('synchronous = FULL');
     return db;
   };
-  const db = open();
+  let db = open();
   db.exec('CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
   const put = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
-  const putMs = await time(() => {
-    for (const [k, v] of entries) put.run(k, v);
-  });
-  db.close();
-  let again = db;
-  const openMs = await time(() => {
-    again = open();
-  });
-  const readMs = await time(() => again.prepare('SELECT value FROM kv ORDER BY key').all());
-  const bytes = [path, `${path}-wal`]
-    .filter((file) => existsSync(file))
-    .reduce((sum, file) => sum + statSync(file).size, 0);
-  again.close();
-  rmSync(folder, { recursive: true });
-  return { entries: entries.length, kind: 'SQLite (WAL)', putMs, openMs, readMs, bytes };
+  return {
+    async put(entries) {
+      for (const [k, v] of entries) put.run(k, v);
+    },
+    async close() {
+      const bytes = [path, `${path}-wal`]
+        .filter((file) => existsSync(file))
+        .reduce((sum, file) => sum + statSync(file).size, 0);
+      if (db.open) db.close();
+      return bytes;
+    },
+    async reopen() {
+      db = open();
+    },
+    async readAll() {
+      db.prepare('SELECT value FROM kv ORDER BY key').all();
+    },
+    async dispose() {
+      rmSync(folder, { recursive: true });
+    },
+  };
 }
 
-/** The floor: the encrypted box's own record bytes, appended with an fsync each and read back. */
-async function benchRawAppend(entries: [string, string][]): Promise<Row> {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-raw-'));
+/** The box's record bytes appended with an fsync each, and read back whole. */
+async function floorContender(encrypted: boolean): Promise<Contender> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   const path = join(folder, 'raw.log');
-  const codec = new BoxCodec('raw', key);
-  const records = entries.map(([k, v]) => codec.record(k, v));
-  const putMs = await time(() => {
-    for (const record of records) {
-      const fd = openSync(path, 'a');
-      writeSync(fd, record);
-      fsyncSync(fd);
-      closeSync(fd);
-    }
-  });
-  const openMs = await time(() => readFileSync(path));
-  const bytes = statSync(path).size;
-  rmSync(folder, { recursive: true });
-  return { entries: entries.length, kind: 'raw append + fsync', putMs, openMs, readMs: 0, bytes };
+  const codec = new BoxCodec('raw', encrypted ? key : undefined);
+  const fd = openSync(path, 'a');
+  let closed = false;
+  let records: Uint8Array[] = [];
+  return {
+    prepare(entries) {
+      records = entries.map(([k, v]) => codec.record(k, v));
+    },
+    async put() {
+      for (const record of records) {
+        writeSync(fd, record);
+        fsyncSync(fd);
+      }
+    },
+    async close() {
+      if (!closed) closeSync(fd);
+      closed = true;
+      return statSync(path).size;
+    },
+    async reopen() {
+      readFileSync(path);
+    },
+    async readAll() {},
+    async dispose() {
+      rmSync(folder, { recursive: true });
+    },
+  };
 }
 
-function format(rows: Row[]): string {
-  const header = [
-    'entries',
-    'store',
-    'put all (ms)',
-    'per put (µs)',
-    'reopen (ms)',
-    'read all (ms)',
-    'file (KB)',
-  ];
-  const lines = rows.map((row) => [
-    String(row.entries),
-    row.kind,
-    row.putMs.toFixed(1),
-    ((row.putMs * 1000) / row.entries).toFixed(0),
-    row.openMs.toFixed(1),
-    row.kind.startsWith('raw') ? '-' : row.readMs.toFixed(2),
-    (row.bytes / 1024).toFixed(1),
-  ]);
+/** Puts of every contender in turns of `turn` entries, so that a slow patch of the disk hits all. */
+async function race(
+  entries: [string, string][],
+  contenders: [Kind, Contender][],
+  turn: number,
+): Promise<Map<Kind, Run>> {
+  const runs = new Map<Kind, Run>(
+    contenders.map(([kind]) => [kind, { putMs: 0, openMs: 0, readMs: 0, bytes: 0 }]),
+  );
+  for (let from = 0; from < entries.length; from += turn) {
+    const slice = entries.slice(from, from + turn);
+    for (const [kind, contender] of contenders) {
+      contender.prepare?.(slice);
+      (runs.get(kind) as Run).putMs += await time(() => contender.put(slice));
+    }
+  }
+  for (const [kind, contender] of contenders) {
+    const run = runs.get(kind) as Run;
+    run.bytes = await contender.close();
+  }
+  // Reopens in turns too; the first of each is left out, as it also compiles the reading code.
+  const reopens = new Map<Kind, { openMs: number[]; readMs: number[] }>();
+  for (let again = 0; again <= reopenings; again++) {
+    for (const [kind, contender] of contenders) {
+      const openMs = await time(() => contender.reopen());
+      const readMs = await time(() => contender.readAll());
+      await contender.close();
+      if (again === 0) continue;
+      const list = reopens.get(kind) ?? { openMs: [], readMs: [] };
+      list.openMs.push(openMs);
+      list.readMs.push(readMs);
+      reopens.set(kind, list);
+    }
+  }
+  for (const [kind, contender] of contenders) {
+    const run = runs.get(kind) as Run;
+    const list = reopens.get(kind) as { openMs: number[]; readMs: number[] };
+    run.openMs = median(list.openMs);
+    run.readMs = median(list.readMs);
+    await contender.dispose();
+  }
+  return runs;
+}
+
+/** What the encrypted box cannot go below on opening: its cipher, decrypting each record once. */
+function cipherAloneMs(entries: [string, string][]): number {
+  const sealed = entries.map(([k, v]) => {
+    const nonce = crypto.getRandomValues(new Uint8Array(12));
+    return { nonce, body: gcm(key, nonce).encrypt(new TextEncoder().encode(k + v)) };
+  });
+  const start = performance.now();
+  for (const { nonce, body } of sealed) gcm(key, nonce).decrypt(body);
+  return performance.now() - start;
+}
+
+const contenders: [Kind, () => Promise<Contender>][] = [
+  ['box, plain', () => boxContender(false)],
+  ['box, encrypted', () => boxContender(true)],
+  ['SQLite (WAL, FULL)', sqliteContender],
+  ['floor, plain', () => floorContender(false)],
+  ['floor, encrypted', () => floorContender(true)],
+];
+
+function table(header: string[], lines: string[][]): string {
   const widths = header.map((title, i) => Math.max(title.length, ...lines.map((l) => l[i].length)));
   const render = (cells: string[]) =>
     cells.map((cell, i) => (i < 2 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
@@ -166,16 +264,96 @@ function format(rows: Row[]): string {
 }
 
 async function main(): Promise<void> {
-  const rows: Row[] = [];
+  const figures = new Map<number, Map<Kind, Run>>();
   for (const n of sizes) {
     const entries = workload(n);
-    rows.push(await benchBox(entries, false));
-    rows.push(await benchBox(entries, true));
-    rows.push(await benchSqlite(entries));
-    rows.push(await benchRawAppend(entries));
+    const runs = new Map<Kind, Run[]>();
+    for (let round = 0; round < (n === goalEntries ? rounds : 1); round++) {
+      const started: [Kind, Contender][] = [];
+      for (const [kind, start] of contenders) started.push([kind, await start()]);
+      for (const [kind, run] of await race(entries, started, 250)) {
+        runs.set(kind, [...(runs.get(kind) ?? []), run]);
+      }
+    }
+    const medians = new Map<Kind, Run>();
+    for (const [kind, list] of runs) {
+      medians.set(kind, {
+        putMs: median(list.map((r) => r.putMs)),
+        openMs: median(list.map((r) => r.openMs)),
+        readMs: median(list.map((r) => r.readMs)),
+        bytes: list[0].bytes,
+      });
+    }
+    figures.set(n, medians);
   }
-  console.log(`Box store on ${tmpdir()} (reopen of the raw file = reading it whole)\n`);
-  console.log(format(rows));
+
+  console.log(
+    `Box store on ${tmpdir()}; ${goalEntries} entries: median of ${rounds} rounds, ` +
+      `reopen and read all: median of ${reopenings} each\n`,
+  );
+  const lines: string[][] = [];
+  for (const [n, medians] of figures) {
+    for (const [kind, row] of medians) {
+      const floor = kind.startsWith('floor');
+      lines.push([
+        String(n),
+        kind,
+        row.putMs.toFixed(0),
+        ((row.putMs * 1000) / n).toFixed(0),
+        row.openMs.toFixed(1),
+        floor ? '-' : row.readMs.toFixed(1),
+        (row.openMs + row.readMs).toFixed(1),
+        (row.bytes / 1024).toFixed(0),
+      ]);
+    }
+  }
+  console.log(
+    table(
+      [
+        'entries',
+        'store',
+        'put all (ms)',
+        'per put (µs)',
+        'reopen (ms)',
+        'read all (ms)',
+        'reopen+read (ms)',
+        'file (KB)',
+      ],
+      lines,
+    ),
+  );
+
+  const at = figures.get(goalEntries) as Map<Kind, Run>;
+  const sqlite = at.get('SQLite (WAL, FULL)') as Run;
+  const goalLines: string[][] = [];
+  for (const mode of ['plain', 'encrypted'] as const) {
+    const box = at.get(`box, ${mode}`) as Run;
+    const floor = at.get(`floor, ${mode}`) as Run;
+    const measures: [string, (run: Run) => number][] = [
+      [`${goalEntries} puts`, (run) => run.putMs],
+      ['reopen + read all', (run) => run.openMs + run.readMs],
+    ];
+    for (const [what, of] of measures) {
+      const ratio = of(box) / of(sqlite);
+      goalLines.push([
+        `box, ${mode}`,
+        what,
+        `${ratio.toFixed(2)}×`,
+        ratio <= 1 ? 'met' : 'missed',
+        `${(of(box) / of(floor)).toFixed(2)}×`,
+        `${(of(sqlite) / of(floor)).toFixed(2)}×`,
+      ]);
+    }
+  }
+  console.log('\nGoal: each no slower than SQLite with the same durability (box / SQLite ≤ 1×)\n');
+  console.log(
+    table(['store', 'measure', 'box / SQLite', 'goal', 'box / floor', 'SQLite / floor'], goalLines),
+  );
+  const cipher = cipherAloneMs(workload(goalEntries));
+  console.log(
+    `\nAES-256-GCM (@noble/ciphers) alone, decrypting ${goalEntries} records of that size once: ` +
+      `${cipher.toFixed(0)} ms (${(cipher / (sqlite.openMs + sqlite.readMs)).toFixed(2)}× SQLite's reopen + read all)`,
+  );
 }
 
 main().catch((error: unknown) => {

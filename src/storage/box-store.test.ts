@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import {
   appendFileSync,
+  copyFileSync,
   existsSync,
   mkdtempSync,
   readFileSync,
@@ -206,6 +207,72 @@ describe.each(modes)('a %s box', (_, encryptionKey) => {
       expect(error).toBeInstanceOf(BoxOpenError);
       expect((error as BoxOpenError).reason).toBe('damaged');
     }
+  });
+});
+
+describe('box files written by the store of app version 2.7.4', () => {
+  // Written by that version's store (fixtures/), as phones hold them: a box keeps opening, and
+  // taking writes, across versions of the store.
+  const fixtureKey = Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 0xff);
+  const written: Record<string, BoxValue> = {
+    '': 'empty key',
+    DENY_UPDATE: new Date(1766200000000),
+    UNREAD: true,
+    'lone \ud800 surrogate': 'x\udc00y',
+    long: 'L'.repeat(5000),
+    notice: '報修進度更新 🏠',
+    off: false,
+    state: 'UNAUTHENTICATED',
+  };
+
+  test('the same writes make the same plain file, so that version still reads what this one writes', async () => {
+    const folder = tempFolder();
+    const box = await restart(folder).openBox('fixture');
+    await box.put('state', 'AUTHENTICATED');
+    await box.put('DENY_UPDATE', new Date(1766200000000));
+    // Written together, as one append: the records are the same as one by one.
+    await Promise.all([
+      box.put('UNREAD', true),
+      box.put('off', false),
+      box.put('notice', '報修進度更新 🏠'),
+      box.put('lone \ud800 surrogate', 'x\udc00y'),
+      box.put('', 'empty key'),
+    ]);
+    await box.put('state', 'UNAUTHENTICATED');
+    await box.put('gone', 'soon deleted');
+    await box.delete('gone');
+    await box.put('long', 'L'.repeat(5000));
+    expect(
+      readFileSync(boxFilePath(folder, 'fixture')).equals(
+        readFileSync(join(__dirname, 'box-store', 'fixtures', 'plain.box')),
+      ),
+    ).toBe(true);
+  });
+
+  test.each([
+    ['plain', undefined],
+    ['encrypted', fixtureKey],
+  ] as const)('a %s one opens with every entry, and appends', async (mode, encryptionKey) => {
+    const folder = tempFolder();
+    copyFileSync(
+      join(__dirname, 'box-store', 'fixtures', `${mode}.box`),
+      boxFilePath(folder, 'fixture'),
+    );
+    const box = await restart(folder).openBox('fixture', { encryptionKey });
+    expect(contents(box)).toEqual(written);
+    expect(box.values()).toEqual(
+      Object.keys(written)
+        .sort()
+        .map((k) => written[k]),
+    );
+
+    await box.put('state', 'AUTHENTICATED');
+    await box.delete('off');
+    const { off: _, ...rest } = written;
+    expect(contents(await restart(folder).openBox('fixture', { encryptionKey }))).toEqual({
+      ...rest,
+      state: 'AUTHENTICATED',
+    });
   });
 });
 

@@ -1,11 +1,12 @@
 // Named boxes of texts, flags and date-times, each an append-only log of records in one file
 // (the layout is described in box-store/format.ts). A box keeps all its entries in memory once
-// open: reads are synchronous, and each write appends one record. When dead records (overwritten
+// open: reads are synchronous, and each write appends one record (writes made while the file is
+// busy go out together, in one append and one sync). When dead records (overwritten
 // or deleted entries) outnumber the live ones, the box rewrites itself through `BoxFiles.replace`,
 // which never leaves half a file behind.
 
 import type { BoxFiles } from '@/platform/shared/types';
-import { BoxCodec, BoxOpenError, type BoxValue } from '@/storage/box-store/format';
+import { BoxCodec, BoxOpenError, type BoxValue, concat } from '@/storage/box-store/format';
 
 export { BoxOpenError, type BoxValue };
 
@@ -15,6 +16,11 @@ const minDeadRecords = 50;
 export class Box {
   private sortedKeys: string[] | null = null;
   private pending: Promise<void> = Promise.resolve();
+  /**
+   * Records of writes made while the file was busy, waiting to go out in one append: one sync for
+   * them all. A record joins only the batch queued last, so the file keeps the order of the writes.
+   */
+  private batch: { records: Uint8Array[]; written: Promise<void> } | null = null;
   /** A failed append may have left a torn record; the next write replaces the file instead. */
   private mustRewrite = false;
   private open = true;
@@ -26,7 +32,7 @@ export class Box {
     private readonly codec: BoxCodec,
     private readonly entries: Map<string, BoxValue>,
     private records: number,
-    private readonly onClose: (box: Box) => void,
+    private readonly onClose: (box: Box, written: Promise<void>) => void,
   ) {}
 
   get isOpen(): boolean {
@@ -45,14 +51,19 @@ export class Box {
 
   /** Keys in ascending order, texts compared by UTF-16 code unit. */
   keys(): string[] {
-    this.checkOpen();
-    this.sortedKeys ??= [...this.entries.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    return [...this.sortedKeys];
+    return [...this.sorted()];
   }
 
   /** Values in the ascending order of their keys. */
   values(): BoxValue[] {
-    return this.keys().map((key) => this.entries.get(key) as BoxValue);
+    return this.sorted().map((key) => this.entries.get(key) as BoxValue);
+  }
+
+  private sorted(): string[] {
+    this.checkOpen();
+    // The default order of `sort` compares texts by UTF-16 code unit, without a call per pair.
+    this.sortedKeys ??= [...this.entries.keys()].sort();
+    return this.sortedKeys;
   }
 
   // Writes change the entries at once, so a read right after an unawaited write sees it, and
@@ -69,7 +80,8 @@ export class Box {
 
   async delete(key: string): Promise<void> {
     this.checkOpen();
-    if (!this.entries.delete(key)) return this.enqueue(async () => undefined);
+    // Nothing to write; the promise still waits for the writes made before.
+    if (!this.entries.delete(key)) return this.afterWrites();
     this.sortedKeys = null;
     return this.append(this.codec.record(key, undefined));
   }
@@ -91,8 +103,10 @@ export class Box {
   async close(): Promise<void> {
     if (!this.open) return;
     this.open = false;
-    this.onClose(this);
-    await this.pending;
+    const written = this.pending.then(() => this.files.close?.(this.name));
+    // The store opens the box again only once these writes are in the file.
+    this.onClose(this, written);
+    await written;
   }
 
   private checkOpen(): void {
@@ -100,25 +114,39 @@ export class Box {
   }
 
   private enqueue(job: () => Promise<void>): Promise<void> {
+    // A write queued behind another job must not be moved before it.
+    this.batch = null;
     const run = this.pending.then(job);
     this.pending = run.catch(() => undefined);
     return run;
   }
 
+  private afterWrites(): Promise<void> {
+    return this.batch ? this.batch.written.catch(() => undefined) : this.enqueue(async () => {});
+  }
+
   private append(record: Uint8Array): Promise<void> {
-    return this.enqueue(async () => {
-      // A rewrite writes the entries as they are now, this record's change included.
+    if (this.batch) {
+      this.batch.records.push(record);
+      return this.batch.written;
+    }
+    const records = [record];
+    const written = this.enqueue(async () => {
+      if (this.batch?.records === records) this.batch = null;
+      // A rewrite writes the entries as they are now, these records' changes included.
       if (this.mustRewrite) return this.rewrite();
       try {
-        await this.files.append(this.name, record);
+        await this.files.append(this.name, records.length === 1 ? records[0] : concat(records));
       } catch (error) {
         this.mustRewrite = true;
         throw error;
       }
-      this.records++;
+      this.records += records.length;
       const dead = this.records - this.entries.size;
       if (dead >= minDeadRecords && dead > this.entries.size) await this.rewrite();
     });
+    this.batch = { records, written };
+    return written;
   }
 
   private async rewrite(): Promise<void> {
@@ -137,6 +165,8 @@ export class BoxStore {
   /** Open boxes and those being opened, so that concurrent opens share one box. */
   private readonly boxes = new Map<string, Promise<Box>>();
   private readonly openBoxes = new Map<string, Box>();
+  /** Boxes closed while their last writes were still on the way to the file. */
+  private readonly closing = new Map<string, Promise<void>>();
 
   constructor(private readonly files: BoxFiles) {}
 
@@ -162,6 +192,7 @@ export class BoxStore {
   async deleteBoxFromDisk(name: string): Promise<void> {
     const box = await this.boxes.get(name)?.catch(() => undefined);
     await box?.close();
+    await this.closing.get(name);
     await this.files.remove(name);
   }
 
@@ -172,14 +203,29 @@ export class BoxStore {
 
   private async load(name: string, key: Uint8Array | undefined): Promise<Box> {
     const codec = new BoxCodec(name, key);
+    // Reading before the closed box's writes land would lose them, and append behind them.
+    await this.closing.get(name);
     const file = await this.files.read(name);
     const parsed = codec.parse(file ?? new Uint8Array(0));
-    const box = new Box(name, this.files, codec, parsed.entries, parsed.records, (closed) => {
-      if (this.openBoxes.get(name) === closed) {
-        this.openBoxes.delete(name);
-        this.boxes.delete(name);
-      }
-    });
+    const box = new Box(
+      name,
+      this.files,
+      codec,
+      parsed.entries,
+      parsed.records,
+      (closed, written) => {
+        if (this.openBoxes.get(name) === closed) {
+          this.openBoxes.delete(name);
+          this.boxes.delete(name);
+          const done = written
+            .catch(() => undefined)
+            .finally(() => {
+              if (this.closing.get(name) === done) this.closing.delete(name);
+            });
+          this.closing.set(name, done);
+        }
+      },
+    );
     // A torn tail is cut off now, so that the next append does not land behind it.
     if (parsed.torn) await this.files.replace(name, codec.file(parsed.entries));
     this.openBoxes.set(name, box);

@@ -10,6 +10,8 @@ export interface BoxFiles {
   /** Replaces the file as a whole; a crash leaves either the old or the new file. */
   replace(name: string, bytes: Uint8Array): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Lets go of what the files keep open for the box (a descriptor); the next call opens it again. */
+  close?(name: string): Promise<void>;
 }
 
 /** The platform secure key store (Keychain, Keystore). */

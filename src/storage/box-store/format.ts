@@ -54,11 +54,21 @@ const typeFalse = 2;
 const typeTrue = 3;
 const typeDate = 4;
 
+// Random bytes for nonces, drawn 64 nonces at a time: each call to the platform's generator cost
+// about as much as encrypting a record. Every byte is handed out once only.
+const noncePool = new Uint8Array(64 * nonceLength);
+let noncePoolAt = noncePool.length;
+
 function randomNonce(): Uint8Array {
-  return crypto.getRandomValues(new Uint8Array(nonceLength));
+  if (noncePoolAt === noncePool.length) {
+    crypto.getRandomValues(noncePool);
+    noncePoolAt = 0;
+  }
+  noncePoolAt += nonceLength;
+  return noncePool.slice(noncePoolAt - nonceLength, noncePoolAt);
 }
 
-function concat(parts: Uint8Array[]): Uint8Array {
+export function concat(parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   let at = 0;
   for (const part of parts) {
@@ -68,54 +78,94 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-function u32(value: number): Uint8Array {
-  const out = new Uint8Array(4);
-  new DataView(out.buffer).setUint32(0, value, true);
-  return out;
+function writeU32(bytes: Uint8Array, at: number, value: number): void {
+  bytes[at] = value & 0xff;
+  bytes[at + 1] = (value >>> 8) & 0xff;
+  bytes[at + 2] = (value >>> 16) & 0xff;
+  bytes[at + 3] = (value >>> 24) & 0xff;
 }
 
-function encodePayload(key: string, value: BoxValue | undefined): Uint8Array {
+/**
+ * The payload of a put or (value undefined) a delete, written at `offset` of a buffer made with
+ * `room` bytes to spare after it; so a plain record is built in one buffer, without copies.
+ */
+function encodePayload(
+  key: string,
+  value: BoxValue | undefined,
+  offset: number,
+  room: number,
+): { buffer: Uint8Array; length: number } {
   const keyBytes = encodeText(key);
-  const head = concat([
-    Uint8Array.of(value === undefined ? opDelete : opPut),
-    u32(keyBytes.length),
-  ]);
-  if (value === undefined) return concat([head, keyBytes]);
-  if (typeof value === 'string') {
-    return concat([head, keyBytes, Uint8Array.of(typeText), encodeText(value)]);
+  let type = 0;
+  let valueBytes: Uint8Array | null = null;
+  if (value === undefined) type = 0;
+  else if (typeof value === 'string') {
+    type = typeText;
+    valueBytes = encodeText(value);
+  } else if (typeof value === 'boolean') type = value ? typeTrue : typeFalse;
+  else if (value instanceof Date) {
+    type = typeDate;
+    valueBytes = new Uint8Array(8);
+    new DataView(valueBytes.buffer).setFloat64(0, value.getTime(), true);
+  } else throw new TypeError(`A box holds texts, flags and date-times, not ${typeof value}`);
+
+  const length = 5 + keyBytes.length + (type ? 1 + (valueBytes?.length ?? 0) : 0);
+  const buffer = new Uint8Array(offset + length + room);
+  buffer[offset] = type ? opPut : opDelete;
+  writeU32(buffer, offset + 1, keyBytes.length);
+  buffer.set(keyBytes, offset + 5);
+  if (type) {
+    buffer[offset + 5 + keyBytes.length] = type;
+    if (valueBytes) buffer.set(valueBytes, offset + 6 + keyBytes.length);
   }
-  if (typeof value === 'boolean') {
-    return concat([head, keyBytes, Uint8Array.of(value ? typeTrue : typeFalse)]);
-  }
-  if (value instanceof Date) {
-    const time = new Uint8Array(8);
-    new DataView(time.buffer).setFloat64(0, value.getTime(), true);
-    return concat([head, keyBytes, Uint8Array.of(typeDate), time]);
-  }
-  throw new TypeError(`A box holds texts, flags and date-times, not ${typeof value}`);
+  return { buffer, length };
 }
 
-/** Applies one payload to the entries; false when it is not well formed. */
-function applyPayload(payload: Uint8Array, entries: Map<string, BoxValue>): boolean {
-  if (payload.length < 5) return false;
-  const view = new DataView(payload.buffer, payload.byteOffset, payload.length);
-  const keyEnd = 5 + view.getUint32(1, true);
-  if (keyEnd > payload.length) return false;
-  const key = decodeText(payload.subarray(5, keyEnd));
-  if (payload[0] === opDelete) {
+function readU32(bytes: Uint8Array, at: number): number {
+  return (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
+}
+
+/** Entries as read, texts still as their bytes: only those still live at the end are decoded. */
+type ReadEntries = Map<string, BoxValue | Uint8Array>;
+
+/**
+ * Applies the payload in `bytes` from `start` to `end` to the entries; false when it is not well
+ * formed. Offsets rather than a view of its own: a view per record was a good part of the garbage
+ * that opening a large box left.
+ */
+function applyPayload(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  entries: ReadEntries,
+): boolean {
+  if (end - start < 5) return false;
+  const keyEnd = start + 5 + readU32(bytes, start + 1);
+  if (keyEnd > end) return false;
+  const key = decodeText(bytes.subarray(start + 5, keyEnd));
+  if (bytes[start] === opDelete) {
     entries.delete(key);
-    return keyEnd === payload.length;
+    return keyEnd === end;
   }
-  if (payload[0] !== opPut || keyEnd >= payload.length) return false;
-  const type = payload[keyEnd];
-  const rest = payload.subarray(keyEnd + 1);
-  if (type === typeText) entries.set(key, decodeText(rest));
-  else if (type === typeFalse && rest.length === 0) entries.set(key, false);
-  else if (type === typeTrue && rest.length === 0) entries.set(key, true);
-  else if (type === typeDate && rest.length === 8) {
-    entries.set(key, new Date(view.getFloat64(keyEnd + 1, true)));
+  if (bytes[start] !== opPut || keyEnd >= end) return false;
+  const type = bytes[keyEnd];
+  const restLength = end - keyEnd - 1;
+  if (type === typeText) entries.set(key, bytes.subarray(keyEnd + 1, end));
+  else if (type === typeFalse && restLength === 0) entries.set(key, false);
+  else if (type === typeTrue && restLength === 0) entries.set(key, true);
+  else if (type === typeDate && restLength === 8) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset + keyEnd + 1, 8);
+    entries.set(key, new Date(view.getFloat64(0, true)));
   } else return false;
   return true;
+}
+
+function decoded(read: ReadEntries): Map<string, BoxValue> {
+  const entries = read as Map<string, BoxValue>;
+  for (const [key, value] of read) {
+    if (value instanceof Uint8Array) entries.set(key, decodeText(value));
+  }
+  return entries;
 }
 
 function allZero(bytes: Uint8Array, from: number): boolean {
@@ -145,15 +195,24 @@ export class BoxCodec {
 
   /** One framed record: a put, or a delete when `value` is undefined. */
   record(key: string, value: BoxValue | undefined): Uint8Array {
-    const payload = encodePayload(key, value);
-    let body: Uint8Array;
-    if (this.key) {
-      const nonce = randomNonce();
-      body = concat([nonce, gcm(this.key, nonce).encrypt(payload)]);
-    } else {
-      body = concat([payload, u32(crc32(payload))]);
+    if (!this.key) {
+      const { buffer, length } = encodePayload(key, value, frameLength, 4);
+      const bodyLength = length + 4;
+      writeU32(buffer, 0, bodyLength);
+      writeU32(buffer, 4, ~bodyLength >>> 0);
+      writeU32(buffer, frameLength + length, crc32(buffer, frameLength, frameLength + length));
+      return buffer;
     }
-    return concat([u32(body.length), u32(~body.length >>> 0), body]);
+    const { buffer: payload } = encodePayload(key, value, 0, 0);
+    const nonce = randomNonce();
+    const sealed = gcm(this.key, nonce).encrypt(payload);
+    const bodyLength = nonceLength + sealed.length;
+    const out = new Uint8Array(frameLength + bodyLength);
+    writeU32(out, 0, bodyLength);
+    writeU32(out, 4, ~bodyLength >>> 0);
+    out.set(nonce, frameLength);
+    out.set(sealed, frameLength + nonceLength);
+    return out;
   }
 
   /** A whole file holding just these entries. */
@@ -164,31 +223,37 @@ export class BoxCodec {
   }
 
   parse(file: Uint8Array): ParsedBox {
-    const entries = new Map<string, BoxValue>();
+    const read: ReadEntries = new Map();
     this.checkStart(file);
     // Shorter than a header, empty included: the box was never written in full.
-    if (file.length < this.headerLength) return { entries, records: 0, torn: true };
+    if (file.length < this.headerLength) return { entries: new Map(), records: 0, torn: true };
     this.checkKey(file);
-    const view = new DataView(file.buffer, file.byteOffset, file.length);
     let records = 0;
     let at = this.headerLength;
+    let torn = false;
     while (at < file.length) {
-      if (file.length - at < frameLength) return { entries, records, torn: true };
-      const length = view.getUint32(at, true);
-      if ((length ^ view.getUint32(at + 4, true)) >>> 0 !== 0xffffffff) {
-        if (allZero(file, at)) return { entries, records, torn: true };
-        throw new BoxOpenError('damaged', this.boxName);
+      if (file.length - at < frameLength) {
+        torn = true;
+        break;
+      }
+      const length = readU32(file, at);
+      if ((length ^ readU32(file, at + 4)) >>> 0 !== 0xffffffff) {
+        if (!allZero(file, at)) throw new BoxOpenError('damaged', this.boxName);
+        torn = true;
+        break;
       }
       const end = at + frameLength + length;
-      if (end > file.length) return { entries, records, torn: true };
-      const payload = this.open(file.subarray(at + frameLength, end));
-      if (!payload || !applyPayload(payload, entries)) {
+      if (end > file.length) {
+        torn = true;
+        break;
+      }
+      if (!this.applyRecord(file, at + frameLength, end, read)) {
         throw new BoxOpenError('damaged', this.boxName);
       }
       records++;
       at = end;
     }
-    return { entries, records, torn: false };
+    return { entries: decoded(read), records, torn };
   }
 
   /** Checks as much of the magic and mode as the file holds, so a short file is judged too. */
@@ -216,22 +281,25 @@ export class BoxCodec {
     }
   }
 
-  /** The payload of a record body, or null when it fails its checksum or authentication. */
-  private open(body: Uint8Array): Uint8Array | null {
+  /** Applies the record body from `start` to `end`; false when it fails its checks. */
+  private applyRecord(file: Uint8Array, start: number, end: number, read: ReadEntries): boolean {
     if (this.key) {
-      if (body.length < nonceLength + tagLength) return null;
+      if (end - start < nonceLength + tagLength) return false;
+      let payload: Uint8Array;
       try {
-        return gcm(this.key, body.subarray(0, nonceLength)).decrypt(body.subarray(nonceLength));
+        payload = gcm(this.key, file.subarray(start, start + nonceLength)).decrypt(
+          file.subarray(start + nonceLength, end),
+        );
       } catch {
-        return null;
+        return false;
       }
+      return applyPayload(payload, 0, payload.length, read);
     }
-    if (body.length < 4) return null;
-    const payload = body.subarray(0, body.length - 4);
-    const stored = new DataView(body.buffer, body.byteOffset + payload.length, 4).getUint32(
-      0,
-      true,
+    if (end - start < 4) return false;
+    const payloadEnd = end - 4;
+    return (
+      readU32(file, payloadEnd) === crc32(file, start, payloadEnd) &&
+      applyPayload(file, start, payloadEnd, read)
     );
-    return stored === crc32(payload) ? payload : null;
   }
 }

@@ -33,8 +33,40 @@ export function encodeText(text: string): Uint8Array {
   return out.subarray(0, n);
 }
 
+// Where the platform has a decoder (browsers, Node, newer Hermes), it is several times quicker
+// than the loop below. It is strict, so it refuses a lone surrogate's bytes (not UTF-8) rather
+// than replacing them, and the loop takes those texts; it keeps a leading byte-order mark.
+const platformDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return null;
+  }
+})();
+
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] >= 0x80) return false;
+  return true;
+}
+
 /** Decodes what `encodeText` wrote; the bytes have passed their checksum, so they are trusted. */
 export function decodeText(bytes: Uint8Array): string {
+  // Keys are mostly short and ASCII: one call, and no decoder to set up.
+  if (bytes.length <= 64 && isAscii(bytes)) {
+    return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  }
+  if (platformDecoder) {
+    try {
+      return platformDecoder.decode(bytes);
+    } catch {
+      // A lone surrogate: decoded below.
+    }
+  }
+  return decodeByHand(bytes);
+}
+
+/** Exported for the tests, which check it on platforms that also have a decoder. */
+export function decodeByHand(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   for (let i = 0; i < bytes.length;) {
