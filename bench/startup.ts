@@ -152,7 +152,9 @@ async function main() {
     }).then((r) => r.json() as Promise<{ subject: string }[]>);
     const subject = latest[0].subject;
 
-    const page = await browser.newPage();
+    // One profile for the tenant: its pages share what the app stored at sign-in.
+    const context = await browser.newContext();
+    const page = await context.newPage();
     await signInAsLessee(page, url);
     await page.getByText(subject).first().waitFor({ timeout: 30_000 });
 
@@ -171,7 +173,6 @@ async function main() {
     // A cold start of the signed-in tenant, answers at once: every request until the network is
     // quiet. The same method and address twice is work done twice.
     backend.faults.reset();
-    const context = page.context();
     await page.close();
     const from = backend.requests.length;
     const cold = await context.newPage();
