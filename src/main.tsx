@@ -184,6 +184,12 @@ export async function main(startRoot: () => void): Promise<void> {
   splashScreen.keep();
   try {
     HiveBox.init();
+    // The first screens read these too: each opening is a round trip to storage (in the browser
+    // about 20 to 60 ms), so they are asked for together rather than one after another. Whoever
+    // needs one awaits the same opening, and meets its failure there.
+    for (const opening of [HiveBox.openBox(BoxNames.cacheData), HiveBox.openSecureBox()]) {
+      opening.catch((error: unknown) => debugLog('main: early box opening', error));
+    }
     await HiveBox.openBox(BoxNames.applicationState);
     await pushService.initialize();
     await localNotifications.createChannel(channel);
