@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { appProviderTypes } from './app-providers';
+import { ApplicationProvider } from '@/providers/application-provider';
 import { MyAppState, type ApplicationState } from './app-root';
 import { DialogHost } from '@/components/dialogs/dialog-host';
 import { RootSnackBar } from '@/components/root-snack-bar';
@@ -190,7 +191,14 @@ export async function main(startRoot: () => void): Promise<void> {
     for (const opening of [HiveBox.openBox(BoxNames.cacheData), HiveBox.openSecureBox()]) {
       opening.catch((error: unknown) => debugLog('main: early box opening', error));
     }
-    await HiveBox.openBox(BoxNames.applicationState);
+    // A cache written by another release is cleared before any screen reads or writes it. Left
+    // to the home screen's housekeeping, the clear raced the first home's own writes: on the
+    // first start after an install it could wipe the announcements just stored, and the next
+    // start had none to show. Home's check then finds the schema set and keeps the cache.
+    await Promise.all([
+      HiveBox.openBox(BoxNames.applicationState),
+      new ApplicationProvider().checkDataSchema(),
+    ]);
     await pushService.initialize();
     await localNotifications.createChannel(channel);
     await pushService.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
