@@ -237,6 +237,8 @@ async function main() {
       `  (start runs: ${cached.map((t) => t.toFixed(0)).join(', ')} / ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
     );
     for (const [request, n] of twice) console.log(`  sent ${n} times: ${request}`);
+    const asked = received.filter((r) => !/ \/(_expo|assets)\//.test(r) && !r.endsWith(' /'));
+    console.log(`  (the backend was asked: ${asked.join(', ')}; the rest were the page's files)`);
     const ours = [backend.origin, backend.ssoOrigin];
     const pageOnly = pageRequests.filter((r) => !ours.some((origin) => r.includes(` ${origin}/`)));
     if (pageOnly.length > 0) console.log(`  (also asked elsewhere: ${pageOnly.join(', ')})`);

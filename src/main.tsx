@@ -185,12 +185,13 @@ export async function main(startRoot: () => void): Promise<void> {
   splashScreen.keep();
   try {
     HiveBox.init();
-    // The first screens read these too: each opening is a round trip to storage (in the browser
-    // about 20 to 60 ms), so they are asked for together rather than one after another. Whoever
-    // needs one awaits the same opening, and meets its failure there.
-    for (const opening of [HiveBox.openBox(BoxNames.cacheData), HiveBox.openSecureBox()]) {
-      opening.catch((error: unknown) => debugLog('main: early box opening', error));
-    }
+    // Home reads its cached lists from this box: its opening is a round trip to storage (in the
+    // browser about 60 ms), so it is asked for now, beside the others, rather than when home first
+    // asks. Whoever needs it awaits the same opening, and meets its failure there. (The encrypted
+    // box is left to the session: losing it must find the session's listener in place.)
+    HiveBox.openBox(BoxNames.cacheData).catch((error: unknown) =>
+      debugLog('main: early box opening', error),
+    );
     // A cache written by another release is cleared before any screen reads or writes it. Left
     // to the home screen's housekeeping, the clear raced the first home's own writes: on the
     // first start after an install it could wipe the announcements just stored, and the next
