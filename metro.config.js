@@ -3,6 +3,7 @@
 // a transform, so a cached transform from a build with other settings would ship them. Keying the
 // cache on the public app config and every EXPO_PUBLIC_* value makes a change of either a miss.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,5 +18,39 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 config.cacheVersion = createHash('sha256')
   .update(JSON.stringify([config.cacheVersion ?? '', exp, publicEnv]))
   .digest('hex');
+
+// react-native-paper draws its icons with the first of these it finds (the bundler takes them all):
+// each brings a glyph map naming every icon of the set (180 KB). It gets our set of the glyphs the
+// app draws instead (`src/components/icons.ts`).
+const paperIconModules = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperIcons = path.join(__dirname, 'src/components/paper-icons.ts');
+const paperFolder = `${path.sep}react-native-paper${path.sep}`;
+// react-native-gesture-handler takes react-native-reanimated when it finds it, to run gesture
+// callbacks beside its animations. The app animates with React Native's own `Animated` and runs its
+// callbacks in JavaScript (`runOnJS`): without this, the library's mere lookup would ship all of
+// react-native-reanimated and react-native-worklets (a seventh of the phone bundle).
+const gestureFolder = `${path.sep}react-native-gesture-handler${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperFolder)) {
+    return { type: 'sourceFile', filePath: paperIcons };
+  }
+  if (
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.includes(gestureFolder)
+  ) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+// Imports are required where they are first used, not all at start: a module the first screen
+// does not touch is not run before it shows.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 module.exports = config;

@@ -6,6 +6,8 @@
 //    the first cached announcement is on screen (median of several reloads).
 // 3. Builds the blank template of the same SDK and takes the time until its first text shows.
 // 4. Compares the Android Hermes bundles of both.
+// 5. Counts the requests of a cold start of the signed-in tenant, and names any sent twice.
+// Each goal is printed with its figure and ratio; then what the web start loads, by package.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   createReadStream,
@@ -24,6 +26,7 @@ import { extname, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { signInAsLessee } from '../e2e/browser';
+import { weighPackages } from './bundle-weight';
 import { median, serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
@@ -32,10 +35,23 @@ const reloads = 5;
 const delayMs = 2000;
 const port = Number(process.env.BENCH_PORT ?? 18380);
 
-function exportApp(dir: string, platform: 'web' | 'android', out: string): void {
+const startGoal = 1.5;
+const startRoadGoalBytes = 1024 * 1024;
+const hermesGoal = 3;
+
+function exportApp(dir: string, platform: 'web' | 'android', out: string, maps = false): void {
   const run = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      out,
+      '--clear',
+      ...(maps ? ['--source-maps'] : []),
+    ],
     { cwd: dir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
   if (run.status !== 0) throw new Error(`expo export ${platform} failed in ${dir}`);
@@ -56,12 +72,15 @@ function webBundleBytes(out: string): number {
 }
 
 /** The scripts the page loads before anything is shown; screens opened later come in their own. */
-function webStartBytes(out: string): number {
+function webStartFiles(out: string): string[] {
   const html = readFileSync(join(out, 'index.html'), 'utf8');
-  return [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].reduce(
-    (sum, [, file]) => sum + statSync(join(out, file)).size,
-    0,
+  return [...html.matchAll(/src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map(([, file]) =>
+    join(out, file),
   );
+}
+
+function webStartBytes(out: string): number {
+  return webStartFiles(out).reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
 /** The blank template, unpacked beside our dependencies (it needs nothing we do not have). */
@@ -115,7 +134,7 @@ async function timeToText(page: Page, url: string, text: string): Promise<number
 async function main() {
   const dist = join(root, 'dist');
   console.log('Building the app (web, android)…');
-  exportApp(root, 'web', dist);
+  exportApp(root, 'web', dist, true);
   const appAndroid = mkdtempSync(join(tmpdir(), 'tovani-android-'));
   exportApp(root, 'android', appAndroid);
 
@@ -133,7 +152,9 @@ async function main() {
     }).then((r) => r.json() as Promise<{ subject: string }[]>);
     const subject = latest[0].subject;
 
-    const page = await browser.newPage();
+    // One profile for the tenant: its pages share what the app stored at sign-in.
+    const context = await browser.newContext();
+    const page = await context.newPage();
     await signInAsLessee(page, url);
     await page.getByText(subject).first().waitFor({ timeout: 30_000 });
 
@@ -149,33 +170,103 @@ async function main() {
     }
     blankServer.server.close();
 
+    // A cold start of the signed-in tenant, answers at once: every request until the network is
+    // quiet. The same method and address twice is work done twice.
+    backend.faults.reset();
+    await page.close();
+    const from = backend.requests.length;
+    const cold = await context.newPage();
+    const pageRequests: string[] = [];
+    cold.on('request', (request) => pageRequests.push(`${request.method()} ${request.url()}`));
+    await cold.goto(url, { waitUntil: 'networkidle' });
+    await cold.getByText(subject).first().waitFor({ timeout: 30_000 });
+    await cold.waitForLoadState('networkidle');
+    const received = backend.requests.slice(from).map((r) => `${r.method} ${r.url}`);
+    const twice = [...counted(received)].filter(([, n]) => n > 1);
+    await cold.close();
+
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const ratio = (value: number) => `${value.toFixed(2)}×`;
+    const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+    const startTime = median(cached);
+    const blankTime = median(blankTimes);
+    const startRatio = startTime / blankTime;
+    const startRoad = webStartBytes(dist);
+    const hermes = hermesBundleBytes(appAndroid);
+    const blankHermes = hermesBundleBytes(blankAndroid);
+    const hermesRatio = hermes / blankHermes;
+    const table: [string, string, string, string, string][] = [
+      [
+        `Start: home shows the cached announcements / blank app's first text`,
+        `${startTime.toFixed(0)} ms / ${blankTime.toFixed(0)} ms`,
+        ratio(startRatio),
+        `≤ ${startGoal}×`,
+        met(startRatio <= startGoal),
+      ],
+      [
+        `Start road: web JS loaded before home shows / 1 MB`,
+        `${kb(startRoad)} / ${kb(startRoadGoalBytes)}`,
+        ratio(startRoad / startRoadGoalBytes),
+        '≤ 1×',
+        met(startRoad <= startRoadGoalBytes),
+      ],
+      [
+        `Phone bundle: Android Hermes / blank template`,
+        `${kb(hermes)} / ${kb(blankHermes)}`,
+        ratio(hermesRatio),
+        `≤ ${hermesGoal}×`,
+        met(hermesRatio <= hermesGoal),
+      ],
+      [
+        `No request twice: cold start of a signed-in tenant`,
+        `${received.length} requests, ${twice.length} sent twice`,
+        '',
+        '0 twice',
+        met(twice.length === 0),
+      ],
+    ];
+    const widths = [0, 1, 2, 3].map((i) => Math.max(...table.map((row) => row[i].length)));
     console.log('');
-    console.log(`Start-up, every backend answer delayed by ${delayMs} ms (median of ${reloads})`);
-    console.log(`  Tovani: home shows the cached announcements  ${median(cached).toFixed(0)} ms`);
     console.log(
-      `  blank Expo web app: first text               ${median(blankTimes).toFixed(0)} ms`,
+      `Goals (every backend answer delayed by ${delayMs} ms for the start, median of ${reloads})`,
     );
+    for (const row of table) {
+      console.log(`  ${row.map((cell, i) => (i < 4 ? cell.padEnd(widths[i]) : cell)).join('  ')}`);
+    }
     console.log(
-      `  (all runs: ${cached.map((t) => t.toFixed(0)).join(', ')} / ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
+      `  (start runs: ${cached.map((t) => t.toFixed(0)).join(', ')} / ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
     );
+    for (const [request, n] of twice) console.log(`  sent ${n} times: ${request}`);
+    const asked = received.filter((r) => !/ \/(_expo|assets)\//.test(r) && !r.endsWith(' /'));
+    console.log(`  (the backend was asked: ${asked.join(', ')}; the rest were the page's files)`);
+    const ours = [backend.origin, backend.ssoOrigin];
+    const pageOnly = pageRequests.filter((r) => !ours.some((origin) => r.includes(` ${origin}/`)));
+    if (pageOnly.length > 0) console.log(`  (also asked elsewhere: ${pageOnly.join(', ')})`);
+
     console.log('');
     console.log('Bundles');
-    console.log(
-      `  Android Hermes: Tovani ${kb(hermesBundleBytes(appAndroid))}, blank ${kb(hermesBundleBytes(blankAndroid))}`,
-    );
     console.log(
       `  Web JavaScript: Tovani ${kb(webBundleBytes(dist))}, blank ${kb(webBundleBytes(join(blank, 'dist')))}`,
     );
     console.log(
-      `  Web JavaScript loaded at start: Tovani ${kb(webStartBytes(dist))}, blank ${kb(webStartBytes(join(blank, 'dist')))}`,
+      `  Web JavaScript loaded at start: Tovani ${kb(startRoad)}, blank ${kb(webStartBytes(join(blank, 'dist')))}`,
     );
+    console.log('  What the web start loads, by package (minified bytes, from the source maps):');
+    for (const [name, bytes] of weighPackages(webStartFiles(dist)).slice(0, 15)) {
+      console.log(`    ${kb(bytes).padStart(7)}  ${name}`);
+    }
   } finally {
     await browser.close();
     await backend.close();
     rmSync(appAndroid, { recursive: true, force: true });
     rmSync(resolve(blank, '..'), { recursive: true, force: true });
   }
+}
+
+function counted(values: string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return counts;
 }
 
 main().catch((error) => {

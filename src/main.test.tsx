@@ -4,7 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../server/testing';
 import { config } from './config';
-import { MyApp } from './main';
+import { main, MyApp } from './main';
+import { ApplicationProvider } from '@/providers/application-provider';
 import { splashState } from '@/platform/testing/splash-screen';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
 
@@ -58,4 +59,23 @@ test('a signed-in device opens home with the tenant loaded', async () => {
   await storeState('AUTHENTICATED');
   render(<MyApp />);
   expect((await screen.findAllByText('Lindor市青田青年社會住宅')).length).toBeGreaterThan(0);
+});
+
+test('a cache of another release is cleared before the root starts, and what the first screens store then stays', async () => {
+  const schema = await HiveBox.openBox(BoxNames.appSchemaVersion);
+  await schema.put('version', '2.7.3');
+  const cache = await HiveBox.openBox(BoxNames.cacheData);
+  await cache.put('REPAIR_LIST', '[]');
+
+  let keysAtRootStart: string[] | null = null;
+  await main(() => {
+    keysAtRootStart = cache.keys();
+  });
+  expect(keysAtRootStart).toEqual([]);
+  expect(schema.get('version')).toBe('2.7.4');
+
+  // Home's housekeeping runs the same check while the first screens store their answers.
+  await cache.put('LASTANNOUNCEMENTS', '[]');
+  await new ApplicationProvider().checkDataSchema();
+  expect(cache.get('LASTANNOUNCEMENTS')).toBe('[]');
 });

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/components/gesture-root';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -11,6 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { appProviderTypes } from './app-providers';
+import { ApplicationProvider } from '@/providers/application-provider';
 import { MyAppState, type ApplicationState } from './app-root';
 import { DialogHost } from '@/components/dialogs/dialog-host';
 import { RootSnackBar } from '@/components/root-snack-bar';
@@ -184,7 +185,21 @@ export async function main(startRoot: () => void): Promise<void> {
   splashScreen.keep();
   try {
     HiveBox.init();
-    await HiveBox.openBox(BoxNames.applicationState);
+    // Home reads its cached lists from this box: its opening is a round trip to storage (in the
+    // browser about 60 ms), so it is asked for now, beside the others, rather than when home first
+    // asks. Whoever needs it awaits the same opening, and meets its failure there. (The encrypted
+    // box is left to the session: losing it must find the session's listener in place.)
+    HiveBox.openBox(BoxNames.cacheData).catch((error: unknown) =>
+      debugLog('main: early box opening', error),
+    );
+    // A cache written by another release is cleared before any screen reads or writes it. Left
+    // to the home screen's housekeeping, the clear raced the first home's own writes: on the
+    // first start after an install it could wipe the announcements just stored, and the next
+    // start had none to show. Home's check then finds the schema set and keeps the cache.
+    await Promise.all([
+      HiveBox.openBox(BoxNames.applicationState),
+      new ApplicationProvider().checkDataSchema(),
+    ]);
     await pushService.initialize();
     await localNotifications.createChannel(channel);
     await pushService.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });

@@ -1,32 +1,50 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 const maxScale = 4;
 
-/** Pinch to zoom between 1 and 4 times, a double tap to zoom in or back out. */
-export function GalleryZoom({ children }: { children: ReactNode }) {
-  const scale = useSharedValue(1);
-  const start = useSharedValue(1);
-
+/**
+ * The scale and the gestures that change it. React Native's own animation, driven from gesture
+ * callbacks run in JavaScript: the one scale is not worth react-native-reanimated, which alone
+ * made a seventh of the phone bundle.
+ */
+function createZoom() {
+  const scale = new Animated.Value(1);
+  const at = { current: 1, start: 1 };
   const pinch = Gesture.Pinch()
+    .runOnJS(true)
     .onStart(() => {
-      start.value = scale.value;
+      scale.stopAnimation();
+      at.start = at.current;
     })
     .onUpdate((event) => {
-      scale.value = Math.min(maxScale, Math.max(1, start.value * event.scale));
+      at.current = Math.min(maxScale, Math.max(1, at.start * event.scale));
+      scale.setValue(at.current);
     });
   const doubleTap = Gesture.Tap()
     .numberOfTaps(2)
+    .runOnJS(true)
     .onEnd(() => {
-      scale.value = withTiming(scale.value > 1 ? 1 : 2);
+      at.current = at.current > 1 ? 1 : 2;
+      Animated.timing(scale, {
+        toValue: at.current,
+        duration: 300,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: true,
+      }).start();
     });
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return { scale, gesture: Gesture.Simultaneous(pinch, doubleTap) };
+}
 
+/** Pinch to zoom between 1 and 4 times, a double tap to zoom in or back out. */
+export function GalleryZoom({ children }: { children: ReactNode }) {
+  const [{ scale, gesture }] = useState(createZoom);
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, doubleTap)}>
-      <Animated.View style={[StyleSheet.absoluteFill, zoomed]}>{children}</Animated.View>
+    <GestureDetector gesture={gesture}>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ scale }] }]}>
+        {children}
+      </Animated.View>
     </GestureDetector>
   );
 }

@@ -27,8 +27,7 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     return ProfileScreen;
   }),
   '/profile_edit': onDemand('/profile_edit', async () => {
-    const { ProfilePersonEditScreen } =
-      await import('@/screens/profile/profile-person-edit-screen');
+    const { ProfilePersonEditScreen } = await import('./form-screens');
     return ProfilePersonEditScreen;
   }),
   '/profile_member': onDemand('/profile_member', async () => {
@@ -59,8 +58,7 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     return SuggestionDetailScreen;
   }),
   '/module_suggestion_edit': onDemand('/module_suggestion_edit', async () => {
-    const { SuggesionEditScreen } =
-      await import('@/screens/modules/suggestion/suggesion-edit-screen');
+    const { SuggesionEditScreen } = await import('./form-screens');
     return SuggesionEditScreen;
   }),
   '/module_notice_of_arrival': onDemand('/module_notice_of_arrival', async () => {
@@ -77,7 +75,7 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     return RepairDetailScreen;
   }),
   '/module_repair_edit': onDemand('/module_repair_edit', async () => {
-    const { RepairEditScreen } = await import('@/screens/modules/repair/repair-edit-screen');
+    const { RepairEditScreen } = await import('./form-screens');
     return RepairEditScreen;
   }),
   '/module_payment': onDemand('/module_payment', async () => {

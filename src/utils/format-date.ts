@@ -1,4 +1,6 @@
-import { format, isValid } from 'date-fns';
+// The functions' own modules: the index brings the whole library (160 KB of the web start).
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 
 import { debugLog } from './debug-log';
 

@@ -20,7 +20,7 @@ import { debugLog } from '@/utils/debug-log';
 import { Avatar } from './components/avatar';
 import { Body } from './components/body';
 import { checkField, fieldsOf, PersonFields } from './components/person-fields';
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons';
 import { PersonData } from '@/models/person-data';
 import type { LocalFile } from '@/platform/shared/types';
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '@/components/icons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Controller, type Control, type UseFormSetValue } from 'react-hook-form';
