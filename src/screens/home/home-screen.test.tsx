@@ -281,7 +281,7 @@ describe('without a user record (it failed at sign-in)', () => {
     act(() => listener?.('active'));
   }
 
-  test.each<[string, () => void | Promise<void>]>([
+  test.each<[string, () => void | Promise<void>, number]>([
     [
       'home is shown again after a module',
       async () => {
@@ -289,9 +289,10 @@ describe('without a user record (it failed at sign-in)', () => {
         await repairListShown();
         act(() => navigatorKey.goBack());
       },
+      1,
     ],
-    ['the app returns to the foreground', appComesBack],
-  ])('asks for it again when %s', async (_, comeBack) => {
+    ['the app returns to the foreground', appComesBack, 0],
+  ])('asks for it again when %s', async (_, comeBack, cardLoads) => {
     await (await HiveBox.openSecureBox()).delete(BoxKeys.userData);
     await openHome({ withRecord: false });
     expect(screen.queryByRole('header', { name: siteName })).toBeNull();
@@ -302,7 +303,7 @@ describe('without a user record (it failed at sign-in)', () => {
     await comeBack();
     expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
     expect(backend.requests.filter((r) => r.url === '/api/tenant/info')).toHaveLength(before + 1);
-    if (latest.calls > 0) await latest.settled(latest.calls);
+    await latest.settled(Math.max(cardLoads, latest.calls));
     latest.stop();
   });
 });

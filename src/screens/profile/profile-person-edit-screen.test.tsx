@@ -13,6 +13,7 @@ import { formDrafts } from '@/state/form-drafts';
 import { BoxKeys, HiveBox } from '@/storage/hive-box';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { watchCalls } from '@/testing/watch-calls';
 import { girlLabel } from './components/avatar';
 
 let backend: AppBackend;
@@ -22,8 +23,18 @@ beforeAll(async () => {
 });
 
 afterAll(() => backend.close());
+afterEach(() => relationLoads.stop());
+
+/**
+ * The profile and the editor each load the relations on their own, and a late answer redraws
+ * the screen; a case ends once every load it started is in.
+ */
+const relationsLoaded = () => relationLoads.settled(relationLoads.calls);
+
+let relationLoads: ReturnType<typeof watchCalls<AccountProvider, 'getCohabitantRelations'>>;
 
 beforeEach(async () => {
+  relationLoads = watchCalls(AccountProvider, 'getCohabitantRelations');
   backend.faults.reset();
   // A form left filled by one case would open as a draft in the next.
   await formDrafts.removeAll();
@@ -84,6 +95,7 @@ test('a new cohabitant: checks, one creation for a double tap, stored as checked
   // The new member, without a photo and with "2" as second character, shows the girl.
   expect(await screen.findByRole('button', { name: /^陳小芳，/ })).toBeOnTheScreen();
   expect(screen.getAllByLabelText(girlLabel).length).toBeGreaterThan(0);
+  await relationsLoaded();
 });
 
 test('editing oneself: only the phone and e-mail; a refused save stays with what was typed', async () => {
@@ -106,6 +118,7 @@ test('editing oneself: only the phone and e-mail; a refused save stays with what
   fireEvent.press(screen.getByRole('button', { name: '儲存' }));
   await waitFor(() => expect(stackNames()).toEqual(['/profile']));
   expect(await screen.findByLabelText('手機：0988777666')).toBeOnTheScreen();
+  await relationsLoaded();
 });
 
 test('a cohabitant with relation 0 opens with relation 9 chosen', async () => {
@@ -132,6 +145,7 @@ test('a cohabitant editing another cohabitant gets no relation drop-down', async
   expect(await screen.findByRole('header', { name: '編輯居住成員' })).toBeOnTheScreen();
   expect(field('手機')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /^與承租人關係/ })).toBeNull();
+  await relationsLoaded();
 });
 
 test('changes to oneself and a picked avatar come back after a restart, and go once saved', async () => {

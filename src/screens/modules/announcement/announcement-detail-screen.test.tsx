@@ -7,6 +7,7 @@ import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { watchCalls } from '@/testing/watch-calls';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
 
 let backend: AppBackend;
@@ -38,8 +39,12 @@ test('announcement 42 opens its page on the backend with the subject as title an
   expect(view.initialAddress).toBe(`${backend.origin}/announcement/detail/42`);
   expect(view.initialHeaders).toEqual({ Authorization: `Bearer ${backend.tenant!.accessToken}` });
 
+  // Home shown again loads its announcement card; the case ends once that is in.
+  const cardLoads = watchCalls(AnnouncementProvider, 'loadAnnouncements');
   fireEvent.press(screen.getByRole('button', { name: '關閉' }));
   await waitFor(() => expect(stackNames()).toEqual(['/home']));
+  await cardLoads.settled();
+  cardLoads.stop();
 });
 
 test('a row opens its announcement as the backend renders it for the signed-in tenant', async () => {
