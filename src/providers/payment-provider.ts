@@ -22,6 +22,8 @@ export class PaymentProvider extends ChangeNotifier {
   private _rentBills: JsonObject[] = [];
   private _yearRange: number[] = [];
   private _rentRequests = 0;
+  private _yearsFailed = false;
+  private _billsFailed = false;
   private _feeRequests = 0;
   private readonly _fees = new PagedList<JsonObject>({
     path: (page) => `/api/payment/fees?page=${page}`,
@@ -54,6 +56,11 @@ export class PaymentProvider extends ChangeNotifier {
     return this._rentRequests > 0;
   }
 
+  /** The last request of the years or of the rent bills did not come; what is shown is older. */
+  get rentFailed(): boolean {
+    return this._yearsFailed || this._billsFailed;
+  }
+
   get feeLoading(): boolean {
     return this._feeRequests > 0;
   }
@@ -68,7 +75,8 @@ export class PaymentProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const response = await new HttpService().get('/api/payment/interval-year');
-      if (response.status !== 200 || !ticket.valid) return;
+      if (!ticket.valid) return;
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
       const body = asObject(response.data, 'year range');
       const start = readInt(body, 'start');
       const end = readInt(body, 'end');
@@ -78,8 +86,10 @@ export class PaymentProvider extends ChangeNotifier {
       if (!this._yearRange.includes(this._selectedYear)) {
         this._selectedYear = this._yearRange[this._yearRange.length - 1];
       }
+      this._yearsFailed = false;
     } catch (error) {
       debugLog('getIntervalYears', errorText(error));
+      if (ticket.valid) this._yearsFailed = true;
     } finally {
       this._rentRequests -= 1;
       this.notifyListeners();
@@ -103,11 +113,16 @@ export class PaymentProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const response = await new HttpService().get(`/api/payment/list/${year}`);
-      if (response.status !== 200 || !ticket.valid) return;
+      if (!ticket.valid) return;
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
       const bills = asArray(response.data, 'rent bills').map((bill) => asObject(bill, 'bill'));
-      if (year === this._selectedYear) this._rentBills = bills;
+      if (year === this._selectedYear) {
+        this._rentBills = bills;
+        this._billsFailed = false;
+      }
     } catch (error) {
       debugLog('fetch rent bills', errorText(error));
+      if (ticket.valid && year === this._selectedYear) this._billsFailed = true;
     } finally {
       this._rentRequests -= 1;
       this.notifyListeners();

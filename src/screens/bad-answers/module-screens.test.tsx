@@ -1,0 +1,12 @@
+import { describeScreens } from './screen-table';
+
+jest.mock('@shopify/flash-list', () => jest.requireActual('../../../jest/flash-list-screenful'));
+
+describeScreens([
+  'home announcements',
+  'announcement categories',
+  'introduction',
+  'rent years',
+  'rent bills',
+  'other fees',
+]);
