@@ -11,7 +11,7 @@ import { ApplicationProvider } from '@/providers/application-provider';
 import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { PaymentProvider } from '@/providers/payment-provider';
 import { RepairProvider } from '@/providers/repair-provider';
-import { BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
+import { BoxKeys, BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
 import { badAnswers, type BadAnswer } from '@/testing/bad-answers';
 import { renderApp, stackNames, type AppStart } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
@@ -36,7 +36,14 @@ interface ScreenCase {
   /** Waits until the tenant can see that the load did not come. */
   saysFailed: () => Promise<unknown>;
   /** Where a good first answer is kept, and the path it came from: its rows must stay. */
-  cached?: () => { key: string; path: string; data: (json: unknown) => unknown[] };
+  cached?: () => {
+    key: string;
+    path: string;
+    /** The items of the answer that the screen draws as rows. */
+    data: (json: unknown) => unknown[];
+    /** Kept whole in the encrypted box, as the tenant's record is, rather than as a cached list. */
+    secure?: boolean;
+  };
   /** Other work the screen starts as it opens, waited for so that it ends inside the test. */
   settles?: Watched[];
   /**
@@ -298,6 +305,38 @@ const cases: ScreenCase[] = [
     settles: [[LifeCircleProvider, 'loadTeamDetail']],
   },
   {
+    name: 'profile',
+    // From home, which reads the stored record as the app starts.
+    open: { route: '/home' },
+    then: async () => {
+      // Home's housekeeping has started once its announcements are drawn.
+      expect(await screen.findAllByRole('button', { name: / \| / })).not.toHaveLength(0);
+      fireEvent.press(screen.getByRole('tab', { name: '個人檔案' }));
+      expect(await screen.findByRole('header', { name: '住戶中心' })).toBeOnTheScreen();
+    },
+    paths: ['/api/tenant/info'],
+    rows: { label: /^身分證字號：./ },
+    saysFailed: loadFailed,
+    retries: true,
+    cached: () => ({
+      key: BoxKeys.userData,
+      path: '/api/tenant/info',
+      data: (json) => [json],
+      secure: true,
+    }),
+    // The household is drawn whole, in the page under the tenant's card.
+    tenThousand: 'not run',
+    settles: [
+      [ApplicationProvider, 'checkDataSchema'],
+      [ApplicationProvider, 'updateAppVersion'],
+      [ApplicationProvider, 'notification'],
+      [AccountProvider, 'loadUserInfo'],
+      [AnnouncementProvider, 'loadAnnouncements'],
+      [AccountProvider, 'getCohabitantRelations'],
+      [AccountProvider, 'getRemoteUserInfo'],
+    ],
+  },
+  {
     name: 'life-circle sites',
     // An empty body counts as no sites.
     reads: { 'a null answer': 'none', 'an empty body': 'none' },
@@ -397,6 +436,7 @@ export function describeScreens(names: readonly string[]) {
   afterAll(() => backend.close());
   beforeEach(async () => {
     await (await HiveBox.openBox(BoxNames.cacheData)).clear();
+    await (await HiveBox.openSecureBox()).delete(BoxKeys.userData);
     errors = jest.spyOn(console, 'error');
   });
   afterEach(() => {
@@ -424,9 +464,13 @@ export function describeScreens(names: readonly string[]) {
 
     if (cached) {
       test.each(failing)('with $name, the cached rows stay', async (answer) => {
-        const { key, path, data } = cached();
-        const kept = data(goodAnswers.get(path));
-        await (await HiveBox.openBox(BoxNames.cacheData)).put(key, JSON.stringify(kept));
+        const { key, path, data, secure = false } = cached();
+        const good = goodAnswers.get(path);
+        const kept = data(good);
+        const box = secure
+          ? await HiveBox.openSecureBox()
+          : await HiveBox.openBox(BoxNames.cacheData);
+        await box.put(key, JSON.stringify(secure ? good : kept));
         spoil(answer, paths);
         const settled = open(screenCase);
         if (screenCase.then) await screenCase.then();

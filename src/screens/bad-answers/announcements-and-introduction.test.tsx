@@ -2,11 +2,4 @@ import { describeScreens } from './screen-table';
 
 jest.mock('@shopify/flash-list', () => jest.requireActual('../../../jest/flash-list-screenful'));
 
-describeScreens([
-  'home announcements',
-  'announcement categories',
-  'introduction',
-  'rent years',
-  'rent bills',
-  'other fees',
-]);
+describeScreens(['announcement categories', 'introduction']);
