@@ -20,7 +20,12 @@ export function LoadingOverlay({ loading, children }: { loading: boolean; childr
         {children}
       </View>
       {loading ? (
-        <View style={styles.layer} accessibilityRole="progressbar" accessibilityLabel="載入中">
+        <View
+          style={styles.layer}
+          accessibilityRole="progressbar"
+          accessibilityLabel="載入中"
+          testID="loading-layer"
+        >
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : null}

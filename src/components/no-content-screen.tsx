@@ -4,17 +4,23 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { colors, fontSizes, spacing } from '@/theme';
 import { BarButton } from './bar-button';
+import { LoadFailed } from './load-failed';
 import { TitleBar } from './title-bar';
 
-/** A whole page saying that there is no data yet, with a way back. */
+/**
+ * A whole page saying that there is no data yet, with a way back; with `onRetry`, that the data
+ * did not load, and a way to ask again.
+ */
 export function NoContentScreen({
   title,
   barColor = colors.accent,
   titleColor = colors.onAccent,
+  onRetry,
 }: {
   title: string;
   barColor?: string;
   titleColor?: string;
+  onRetry?: () => void;
 }) {
   const navigation = useNavigation();
   return (
@@ -35,9 +41,13 @@ export function NoContentScreen({
         }
       />
       <View style={styles.body}>
-        <PaperText variant="headlineMedium" style={styles.empty}>
-          尚無資料
-        </PaperText>
+        {onRetry ? (
+          <LoadFailed onRetry={onRetry} />
+        ) : (
+          <PaperText variant="headlineMedium" style={styles.empty}>
+            尚無資料
+          </PaperText>
+        )}
       </View>
     </View>
   );

@@ -92,9 +92,9 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
   /**
    * A 401 that survived the token refresh means the sign-in is over. Other transport failures
    * keep the record we have; a record that does not read is passed to the caller. An answer
-   * that arrives after its session ended is dropped.
+   * that arrives after its session ended is dropped. True when the backend's record was stored.
    */
-  async getRemoteUserInfo(): Promise<void> {
+  async getRemoteUserInfo(): Promise<boolean> {
     const ticket = sessionTicket();
     let response;
     try {
@@ -103,15 +103,17 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
       if (!isTransportError(error)) throw error;
       if (failureKind(error).kind === 'unauthorized') await session.expire(ticket);
       else debugLog('getRemoteUserInfo', errorText(error));
-      return;
+      return false;
     }
-    if (response.status !== 200 || !ticket.valid) return;
+    if (response.status !== 200 || !ticket.valid) return false;
     // Read before storing, so that an answer we cannot read never replaces the good copy.
     const user = UserData.fromJson(response.data);
-    if (!(await session.putSecure(ticket, BoxKeys.userData, JSON.stringify(response.data)))) return;
+    if (!(await session.putSecure(ticket, BoxKeys.userData, JSON.stringify(response.data))))
+      return false;
     this._userData = user;
     this.decodeModules();
     this.notifyListeners();
+    return true;
   }
 
   /** Home asks again while it has nothing to show (a failed answer at sign-in). Never fails. */

@@ -56,8 +56,11 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
     this.notifyListeners();
   }
 
-  /** A box or cached text that cannot be read fails the call; backend failures are only logged. */
-  loadAnnouncements(): Promise<void> {
+  /**
+   * A box or cached text that cannot be read fails the call; backend failures are only logged.
+   * True when the backend's latest came.
+   */
+  loadAnnouncements(): Promise<boolean> {
     return loadCachedThenFresh({
       cacheKey: CacheKeys.lastAnnouncements,
       path: '/api/announcement/latest/5',
@@ -70,10 +73,13 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
     });
   }
 
-  /** Always ends with `loading` false, which the screen's first load relies on. */
-  async getCategories(): Promise<void> {
+  /**
+   * Always ends with `loading` false, which the screen's first load relies on. True when the
+   * backend's categories came.
+   */
+  async getCategories(): Promise<boolean> {
     try {
-      await loadCachedThenFresh({
+      return await loadCachedThenFresh({
         cacheKey: CacheKeys.announcementCategory,
         path: '/api/announcement/categories',
         read: (json) => this._mapCategory(json),

@@ -22,25 +22,30 @@ export class IntroductionProvider extends ChangeNotifier {
     return this._introductions;
   }
 
-  /** Never fails: what does not load is logged, and the list keeps what it had. */
-  async getIntroductions(): Promise<void> {
+  /**
+   * Never fails: what does not load is logged, and the list keeps what it had. True when the
+   * backend's list came (whether or not it replaced the one shown).
+   */
+  async getIntroductions(): Promise<boolean> {
     const ticket = sessionTicket();
     await this._loadCache();
     try {
       const response = await new HttpService().get('/api/introduction/list');
-      if (response.status !== 200) return;
+      if (response.status !== 200) return false;
       // Read whole before it is cached: one bad element must not become every later opening's copy.
       const fresh = readIntroductions(response.data);
       if (!(await session.putCache(ticket, CacheKeys.introductions, JSON.stringify(response.data))))
-        return;
+        return false;
       const shown = this._introductions;
       // The list shown stays while its first document is the answer's first; an empty answer
       // leaves it too. The new list is the next opening's, from the cache just written.
-      if (shown.length > 0 && (fresh.length === 0 || shown[0].id === fresh[0].id)) return;
+      if (shown.length > 0 && (fresh.length === 0 || shown[0].id === fresh[0].id)) return true;
       this._introductions = fresh;
       this.notifyListeners();
+      return true;
     } catch (error) {
       debugLog('getIntroductions', errorText(error));
+      return false;
     }
   }
 

@@ -60,6 +60,8 @@ export class PaymentProvider extends ChangeNotifier {
   private _rentBills: JsonObject[] = [];
   private _yearRange: number[] = [];
   private _rentRequests = 0;
+  private _yearsFailed = false;
+  private _billsFailed = false;
   private _feeRequests = 0;
   private readonly _fees = new PagedList<JsonObject>({
     path: (page) => `/api/payment/fees?page=${page}`,
@@ -92,6 +94,11 @@ export class PaymentProvider extends ChangeNotifier {
     return this._rentRequests > 0;
   }
 
+  /** The last request of the years or of the rent bills did not come; what is shown is older. */
+  get rentFailed(): boolean {
+    return this._yearsFailed || this._billsFailed;
+  }
+
   get feeLoading(): boolean {
     return this._feeRequests > 0;
   }
@@ -106,7 +113,8 @@ export class PaymentProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const response = await new HttpService().get('/api/payment/interval-year');
-      if (response.status !== 200 || !ticket.valid) return;
+      if (!ticket.valid) return;
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
       const body = asObject(response.data, 'year range');
       const start = readInt(body, 'start');
       const end = readInt(body, 'end');
@@ -116,8 +124,10 @@ export class PaymentProvider extends ChangeNotifier {
       if (!this._yearRange.includes(this._selectedYear)) {
         this._selectedYear = this._yearRange[this._yearRange.length - 1];
       }
+      this._yearsFailed = false;
     } catch (error) {
       debugLog('getIntervalYears', errorText(error));
+      if (ticket.valid) this._yearsFailed = true;
     } finally {
       this._rentRequests -= 1;
       this.notifyListeners();
@@ -141,11 +151,16 @@ export class PaymentProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const response = await new HttpService().get(`/api/payment/list/${year}`);
-      if (response.status !== 200 || !ticket.valid) return;
+      if (!ticket.valid) return;
+      if (response.status !== 200) throw new Error(`status ${response.status}`);
       const bills = asArray(response.data, 'rent bills').map(readRentBill);
-      if (year === this._selectedYear) this._rentBills = bills;
+      if (year === this._selectedYear) {
+        this._rentBills = bills;
+        this._billsFailed = false;
+      }
     } catch (error) {
       debugLog('fetch rent bills', errorText(error));
+      if (ticket.valid && year === this._selectedYear) this._billsFailed = true;
     } finally {
       this._rentRequests -= 1;
       this.notifyListeners();

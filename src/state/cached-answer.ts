@@ -21,6 +21,7 @@ export interface CachedAnswer<T> {
  * The cached copy of an answer at once, then the backend's, which replaces the copy. A box or
  * cached text that cannot be read fails the call; backend failures are only logged, and what
  * was shown stays. Nothing of an answer that arrives after its session ended is shown or cached.
+ * True when the backend's answer came and was shown, so a screen can say when it did not.
  */
 export async function loadCachedThenFresh<T>({
   cacheKey,
@@ -28,19 +29,21 @@ export async function loadCachedThenFresh<T>({
   read,
   show,
   name,
-}: CachedAnswer<T>): Promise<void> {
+}: CachedAnswer<T>): Promise<boolean> {
   const ticket = sessionTicket();
   const cache = await HiveBox.openBox(BoxNames.cacheData);
   const cached = cache.get(cacheKey);
   if (typeof cached === 'string' && ticket.valid) show(read(JSON.parse(cached)));
   try {
     const response = await new HttpService().get(path);
-    if (response.status !== 200) return;
+    if (response.status !== 200) return false;
     // Read before caching: an answer that does not read must not become the next start's copy.
     const value = read(response.data);
-    if (!(await session.putCache(ticket, cacheKey, JSON.stringify(response.data)))) return;
+    if (!(await session.putCache(ticket, cacheKey, JSON.stringify(response.data)))) return false;
     show(value);
+    return true;
   } catch (error) {
     debugLog(name, errorText(error));
+    return false;
   }
 }

@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@/components/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
+import { LoadFailed } from '@/components/load-failed';
 import { RouteArgument } from '@/models/route-argument';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
@@ -15,19 +16,38 @@ import { errorText } from '@/network/error-text';
 import { AnnouncementItem } from './announcement-item';
 import { homeCard } from './home-card';
 
+const latestShown = 5;
+
 /** The latest community announcements, and the way to all of them. */
 export function AnnouncementCard() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const announcements = useProviderInstance(AnnouncementProvider);
   const latest = useSelect(AnnouncementProvider, (p) => p.lastAnnouncements);
+  // Whether the backend's latest did not come: what is shown is then the cached copy, or none.
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+
+  const load = useCallback(() => {
+    shown.current = true;
+    announcements
+      .loadAnnouncements()
+      .catch((error: unknown) => {
+        debugLog('home: loadAnnouncements', errorText(error));
+        return false;
+      })
+      .then((came) => {
+        if (shown.current) setFailed(!came);
+      });
+  }, [announcements]);
 
   // Again on every return to home, so that a tenant coming back from a module sees what is new.
   useFocusEffect(
     useCallback(() => {
-      announcements
-        .loadAnnouncements()
-        .catch((error: unknown) => debugLog('home: loadAnnouncements', errorText(error)));
-    }, [announcements]),
+      load();
+      return () => {
+        shown.current = false;
+      };
+    }, [load]),
   );
 
   return (
@@ -36,21 +56,27 @@ export function AnnouncementCard() {
         社區公告
       </Text>
       <View style={styles.accent} />
+      {failed ? <LoadFailed onRetry={load} style={styles.failed} /> : null}
       {latest.length === 0 ? (
-        <Text style={styles.empty}>暫無公告</Text>
+        failed ? null : (
+          <Text style={styles.empty}>暫無公告</Text>
+        )
       ) : (
-        latest.map((announcement) => (
-          <AnnouncementItem
-            key={announcement.id}
-            announcement={announcement}
-            onPress={() =>
-              navigation.push(
-                '/module_announcement_detail',
-                new RouteArgument(announcement.id, announcement.subject),
-              )
-            }
-          />
-        ))
+        // The card asks for the latest five; a longer answer draws no more than those.
+        latest
+          .slice(0, latestShown)
+          .map((announcement) => (
+            <AnnouncementItem
+              key={announcement.id}
+              announcement={announcement}
+              onPress={() =>
+                navigation.push(
+                  '/module_announcement_detail',
+                  new RouteArgument(announcement.id, announcement.subject),
+                )
+              }
+            />
+          ))
       )}
       <Pressable
         accessibilityRole="button"
@@ -77,6 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 1.5,
     backgroundColor: colors.yellow,
   },
+  failed: { paddingVertical: 8 },
   empty: { paddingVertical: 24, fontSize: 15, color: colors.muted, textAlign: 'center' },
   more: {
     minHeight: 48,

@@ -346,7 +346,7 @@ describe('the announcement card', () => {
   });
 
   test('says "暫無公告" when there is nothing to show, and "更多公告" still opens the list', async () => {
-    backend.faults.fail('/api/announcement/latest/5');
+    backend.faults.json('/api/announcement/latest/5', []);
     const load = watchCalls(AnnouncementProvider, 'loadAnnouncements');
     renderApp('/home');
     expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@/components/icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
+import { LoadFailed } from '@/components/load-failed';
 import { TopLevelScreen } from '@/components/top-level-screen';
 import { AccountProvider } from '@/providers/account-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
@@ -19,15 +20,33 @@ export function ProfileScreen() {
   const account = useProviderInstance(AccountProvider);
   const site = useSelect(AccountProvider, (p) => p.userData?.housingSiteName ?? '');
 
+  // Whether the fresh record did not come: what is shown is then the stored one, or none.
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
+
+  const refresh = useCallback(() => {
+    shown.current = true;
+    account
+      .getCohabitantRelations()
+      .catch((error: unknown) => debugLog('profile: relations', errorText(error)))
+      .then(() => account.getRemoteUserInfo())
+      .catch((error: unknown) => {
+        debugLog('profile: user', errorText(error));
+        return false;
+      })
+      .then((came) => {
+        if (shown.current) setFailed(!came);
+      });
+  }, [account]);
+
   // Fresh relation labels, then a fresh user record, every time the tab is shown.
   useFocusEffect(
     useCallback(() => {
-      account
-        .getCohabitantRelations()
-        .catch((error: unknown) => debugLog('profile: relations', errorText(error)))
-        .then(() => account.getRemoteUserInfo())
-        .catch((error: unknown) => debugLog('profile: user', errorText(error)));
-    }, [account]),
+      refresh();
+      return () => {
+        shown.current = false;
+      };
+    }, [refresh]),
   );
 
   return (
@@ -36,6 +55,7 @@ export function ProfileScreen() {
         <MaterialIcons name="place" size={18} color={colors.primary} {...decorative} />
         <Text style={styles.siteText}>{site}</Text>
       </View>
+      {failed ? <LoadFailed onRetry={refresh} style={styles.failed} /> : null}
       <Body>
         <PersonalInformation />
         <MemberInformation />
@@ -46,6 +66,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  failed: { paddingVertical: spacing.xs },
   site: {
     flexDirection: 'row',
     alignItems: 'center',

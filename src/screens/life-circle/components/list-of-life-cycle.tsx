@@ -1,7 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { CommonPhotoCard } from '@/components/common-photo-card';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -55,10 +56,38 @@ export function ListOfLifeCycle() {
     if (found && mounted.current) navigation.push('/life_circle_site');
   };
 
+  const header = (
+    <>
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          社宅生活圈
+        </Text>
+        <Text style={styles.subtitle}>有溫度的社宅生活</Text>
+      </View>
+      {failed ? (
+        <FailureNote message="社宅資料載入失敗" onRetry={() => void provider.loadSitesData()} />
+      ) : null}
+      {siteFailed ? <FailureNote message="找不到這個社宅，請重新整理" /> : null}
+    </>
+  );
+
+  // A list of the sites near the screen only: an answer of many sites draws no more than fit.
   return (
     <LoadingOverlay loading={loading && !refreshing}>
-      <ScrollView
+      <FlashList
+        data={sites}
+        keyExtractor={(site) => textOf(site, 'id')}
         contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        renderItem={({ item: site }) => (
+          <CommonCardItem
+            photoCard={
+              new CommonPhotoCard({ uri: siteBannerAddress(site) }, textOf(site, 'youthName'))
+            }
+            titleSize={20}
+            onPress={() => void openSite(site)}
+          />
+        )}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -67,28 +96,7 @@ export function ListOfLifeCycle() {
             tintColor={colors.primary}
           />
         }
-      >
-        <View style={styles.heading}>
-          <Text style={styles.title} accessibilityRole="header">
-            社宅生活圈
-          </Text>
-          <Text style={styles.subtitle}>有溫度的社宅生活</Text>
-        </View>
-        {failed ? (
-          <FailureNote message="社宅資料載入失敗" onRetry={() => void provider.loadSitesData()} />
-        ) : null}
-        {siteFailed ? <FailureNote message="找不到這個社宅，請重新整理" /> : null}
-        {sites.map((site) => (
-          <CommonCardItem
-            key={textOf(site, 'id')}
-            photoCard={
-              new CommonPhotoCard({ uri: siteBannerAddress(site) }, textOf(site, 'youthName'))
-            }
-            titleSize={20}
-            onPress={() => void openSite(site)}
-          />
-        ))}
-      </ScrollView>
+      />
     </LoadingOverlay>
   );
 }

@@ -268,7 +268,8 @@ test('a category opens when its tab is tapped, and an empty one says so', async 
 });
 
 test('without categories, cached or answered, the screen is the empty page', async () => {
-  backend.faults.fail('/api/announcement/categories', 500);
+  // A failed answer says that it did not load instead (the bad-answer table).
+  backend.faults.json('/api/announcement/categories', []);
   renderApp('/module_announcement');
   expect(await screen.findByText('尚無資料')).toBeOnTheScreen();
   expect(screen.getByRole('header', { name: '社區公告' })).toBeOnTheScreen();

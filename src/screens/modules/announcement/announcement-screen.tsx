@@ -18,6 +18,7 @@ import {
   useTabKeys,
 } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { NoContentScreen } from '@/components/no-content-screen';
 import { TitleBar } from '@/components/title-bar';
@@ -25,7 +26,7 @@ import type { AnnouncementCategory } from '@/models/announcement-category';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
 import { scrollingTabStyles } from '@/components/tab-strip-styles';
-import { colors } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { AnnouncementList } from '@/screens/modules/announcement/components/announcement-list';
@@ -50,6 +51,8 @@ function AnnouncementCategories() {
   const categories = useSelect(AnnouncementProvider, (p) => p.categories);
   // Until the backend has answered, no categories means "not known yet" rather than "none".
   const [answered, setAnswered] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const root = useRef<View>(null);
   useFocusReturn(root);
 
@@ -57,22 +60,36 @@ function AnnouncementCategories() {
     let shown = true;
     provider
       .getCategories()
-      .catch((error: unknown) => debugLog('announcements: categories', errorText(error)))
-      .finally(() => {
-        if (shown) setAnswered(true);
+      .catch((error: unknown) => {
+        debugLog('announcements: categories', errorText(error));
+        return false;
+      })
+      .then((came) => {
+        if (!shown) return;
+        setFailed(!came);
+        setAnswered(true);
       });
     return () => {
       shown = false;
     };
-  }, [provider]);
+  }, [provider, attempt]);
 
-  if (categories.length === 0 && answered) return <NoContentScreen title={title} />;
+  const retry = () => {
+    setAnswered(false);
+    setAttempt((n) => n + 1);
+  };
+
+  if (categories.length === 0 && answered)
+    return <NoContentScreen title={title} onRetry={failed ? retry : undefined} />;
   return (
     <View ref={root} style={styles.screen}>
       <TitleBar
         title={title}
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
       />
+      {failed && answered && categories.length > 0 ? (
+        <LoadFailed onRetry={retry} style={styles.failed} />
+      ) : null}
       {categories.length === 0 ? (
         <LoadingOverlay loading>
           <View style={styles.screen} />
@@ -217,6 +234,7 @@ function EdgeFade({ side }: { side: 'start' | 'end' }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  failed: { paddingVertical: spacing.sm },
   tabs: { flex: 1, backgroundColor: colors.background },
   panel: { flex: 1 },
   ...scrollingTabStyles,

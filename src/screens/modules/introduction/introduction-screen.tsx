@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { decorative, useFocusReturn, useTabKeys } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { LoadFailed } from '@/components/load-failed';
 import { NoContentScreen } from '@/components/no-content-screen';
 import { TitleBar } from '@/components/title-bar';
 import { WebPage } from '@/components/web-page';
@@ -42,11 +43,27 @@ function IntroductionTabs() {
   const root = useRef<View>(null);
   useFocusReturn(root);
 
-  useEffect(() => {
-    void provider.getIntroductions();
-  }, [provider]);
+  // Whether the backend's list did not come; with nothing cached the page then says so.
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
-  if (introductions.length === 0) return <NoContentScreen title={title} />;
+  useEffect(() => {
+    let shown = true;
+    void provider.getIntroductions().then((came) => {
+      if (shown) setFailed(!came);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [provider, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+
+  if (introductions.length === 0)
+    return <NoContentScreen title={title} onRetry={failed ? retry : undefined} />;
   const current = Math.min(index, introductions.length - 1);
   const document = introductions[current];
   return (
@@ -56,6 +73,7 @@ function IntroductionTabs() {
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
       />
       <DocumentTabs introductions={introductions} index={current} onSelect={setIndex} />
+      {failed ? <LoadFailed onRetry={retry} style={styles.failed} /> : null}
       <View role="tabpanel" accessibilityLabel={document.subject} style={styles.body}>
         {document.isPDF ? (
           <PdfDocument key={document.id} introduction={document} />
@@ -138,6 +156,7 @@ function DocumentTabs({
 }
 
 const styles = StyleSheet.create({
+  failed: { paddingVertical: spacing.sm },
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, margin: 8 },
   ...scrollingTabStyles,

@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@/components/icons';
+import { FlashList } from '@shopify/flash-list';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
 import { DialogFrame } from '@/components/dialogs/dialog-frame';
+import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { NoContent } from '@/components/no-content';
 import { pdfViewerPageName, type RootStackParamList } from '@/navigation/route-names';
@@ -33,15 +35,21 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
   const selected = useSelect(PaymentProvider, (p) => p.selectedYear);
   const bills = useSelect(PaymentProvider, (p) => p.rentBills);
   const loading = useSelect(PaymentProvider, (p) => p.rentLoading);
+  const failed = useSelect(PaymentProvider, (p) => p.rentFailed);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void provider.getIntervalYears().then(() => provider.fetch());
   }, [provider]);
+  useEffect(load, [load]);
+
+  // A failure is told apart from a year without bills, and may be asked again.
+  const shownFailed = failed && !loading;
+  const failure = shownFailed ? <LoadFailed onRetry={load} style={styles.failed} /> : null;
 
   if (years.length === 0) {
     return (
       <LoadingOverlay loading={loading}>
-        <NoContent icon="cash-remove" title="尚無資料" />
+        {failure ?? <NoContent icon="cash-remove" title="尚無資料" />}
       </LoadingOverlay>
     );
   }
@@ -58,23 +66,32 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
         <Text style={styles.selectorText}>{yearLabel(shown)}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} {...decorative} />
       </Pressable>
+      {bills.length > 0 && shownFailed ? (
+        <LoadFailed onRetry={load} style={styles.failedAbove} />
+      ) : null}
       <LoadingOverlay loading={loading}>
         {bills.length > 0 || loading ? (
-          <ScrollView contentContainerStyle={styles.list} accessibilityLabel={`${shown}年帳單`}>
-            {bills.map((bill, index) => (
-              <BillItem
-                key={`${index}:${textOf(bill.month)}`}
-                bill={bill}
-                onPay={(paying) => onDialog({ kind: 'pay', bill: paying })}
-              />
-            ))}
-          </ScrollView>
+          // Drawn near the screen only, as every list of the app: an odd answer of many bills too.
+          <FlashList
+            data={bills}
+            keyExtractor={(bill, index) => `${index}:${textOf(bill.month)}`}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={BillGap}
+            accessibilityLabel={`${shown}年帳單`}
+            renderItem={({ item: bill }) => (
+              <BillItem bill={bill} onPay={(paying) => onDialog({ kind: 'pay', bill: paying })} />
+            )}
+          />
         ) : (
-          <NoContent icon="cash-remove" title="尚無資料" />
+          (failure ?? <NoContent icon="cash-remove" title="尚無資料" />)
         )}
       </LoadingOverlay>
     </View>
   );
+}
+
+function BillGap() {
+  return <View style={styles.gap} />;
 }
 
 function shownYear(years: readonly number[], selected: number): number {
@@ -170,8 +187,11 @@ function BillItem({ bill, onPay }: { bill: JsonObject; onPay: (bill: JsonObject)
 }
 
 const styles = StyleSheet.create({
+  failed: { flex: 1, padding: spacing.lg },
+  failedAbove: { paddingVertical: spacing.sm },
   fill: { flex: 1 },
-  list: { padding: spacing.sm, gap: 4 },
+  list: { padding: spacing.sm },
+  gap: { height: 4 },
   selector: {
     minHeight: 48,
     flexDirection: 'row',

@@ -1,0 +1,5 @@
+import { describeScreens } from './screen-table';
+
+jest.mock('@shopify/flash-list', () => jest.requireActual('../../../jest/flash-list-screenful'));
+
+describeScreens(['announcement categories', 'introduction']);
