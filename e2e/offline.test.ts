@@ -54,9 +54,11 @@ test('a page lost on a list gives way to a retry row, which loads it once the ba
   await session.stopBackend();
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 3000);
-  const retry = page.getByRole('button', { name: '重試' });
+  // Home's card beneath, which failed in the case before, has its own "載入失敗".
+  const list = page.getByLabel('社區活動公告');
+  const retry = list.getByRole('button', { name: '重試' });
   await retry.waitFor({ timeout: 20_000 });
-  await page.getByText('載入失敗').waitFor();
+  await list.getByText('載入失敗').waitFor();
   await expectAccessible(page, 'list with the retry row');
   expect(await page.getByLabel('載入更多公告').count()).toBe(0);
   expect(await rows().count()).toBe(10);
@@ -64,7 +66,7 @@ test('a page lost on a list gives way to a retry row, which loads it once the ba
 
   await session.startBackend();
   await retry.click();
-  await page.getByText('載入失敗').waitFor({ state: 'detached', timeout: 20_000 });
+  await list.getByText('載入失敗').waitFor({ state: 'detached', timeout: 20_000 });
   await rows().nth(19).waitFor({ timeout: 20_000 });
   expect(await rows().count()).toBe(20);
 });
