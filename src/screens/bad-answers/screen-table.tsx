@@ -213,7 +213,6 @@ const cases: ScreenCase[] = [
   {
     name: 'rent bills',
     retries: true,
-    reads: { 'missing keys': 'rows', 'wrong types': 'rows', nulls: 'rows' },
     settles: [[PaymentProvider, 'fetch']],
     open: { route: '/module_payment' },
     paths: ['/api/payment/list'],
@@ -276,8 +275,6 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'album detail',
-    // The album is kept as the backend's object: one that lacks keys or holds odd values opens.
-    reads: { 'missing keys': 'rows', 'wrong types': 'rows', nulls: 'rows' },
     open: { route: '/life_circle' },
     then: async () => {
       await openSite({ waitForPage: true });
@@ -293,8 +290,6 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'team detail',
-    // The team is kept as the backend's object: one that lacks keys or holds odd values opens.
-    reads: { 'missing keys': 'rows', 'wrong types': 'rows', nulls: 'rows' },
     open: { route: '/life_circle' },
     then: async () => {
       await openSite({ waitForPage: true });
