@@ -58,7 +58,8 @@ interface ScreenCase {
   tenThousand?: 'screenful' | 'whole' | 'not run';
   /**
    * Another list on the screen loads well meanwhile: it may still be storing its first page under
-   * its own covering layer (a durable write takes its time on a busy disk), then announce a next page.
+   * its own covering layer (a durable write takes its time on a busy disk), then announce a next
+   * page. The case waits for that layer to go, or the list's last updates land after the case.
    */
   otherList?: boolean;
   /** Its failure view offers "重試", which a test presses once the backend answers well again. */
@@ -440,9 +441,11 @@ export function describeScreens(names: readonly string[]) {
   afterEach(() => {
     backend.faults.reset();
     config.requestTimeoutMs = timeout;
-    // React reports a thrown render, an update outside act and a key clash here.
-    expect(errors).not.toHaveBeenCalled();
+    // React reports a thrown render, an update outside act and a key clash here. The spy goes
+    // first: one left in place would carry this case's reports into every case after it.
+    const reported = [...errors.mock.calls];
     errors.mockRestore();
+    expect(reported).toEqual([]);
   });
 
   describe.each(chosen)('$name', (screenCase) => {
@@ -473,7 +476,7 @@ export function describeScreens(names: readonly string[]) {
         const settled = open(screenCase);
         if (screenCase.then) await screenCase.then();
         await saysFailed();
-        if (!more) await nothingSpinning();
+        await nothingSpinning({ more });
         expect(drawnRows(rows)).toHaveLength(Math.min(kept.length, screenful));
         await settled();
       });
