@@ -58,7 +58,8 @@ interface ScreenCase {
   tenThousand?: 'screenful' | 'whole' | 'not run';
   /**
    * Another list on the screen loads well meanwhile: it may still be storing its first page under
-   * its own covering layer (a durable write takes its time on a busy disk), then announce a next page.
+   * its own covering layer (a durable write takes its time on a busy disk), then announce a next
+   * page. The case waits for that layer to go, or the list's last updates land after the case.
    */
   otherList?: boolean;
   /** Its failure view offers "重試", which a test presses once the backend answers well again. */
@@ -213,7 +214,6 @@ const cases: ScreenCase[] = [
   {
     name: 'rent bills',
     retries: true,
-    reads: { 'missing keys': 'rows', 'wrong types': 'rows', nulls: 'rows' },
     settles: [[PaymentProvider, 'fetch']],
     open: { route: '/module_payment' },
     paths: ['/api/payment/list'],
@@ -276,8 +276,6 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'album detail',
-    // The album is kept as the backend's object: one that lacks keys or holds odd values opens.
-    reads: { 'missing keys': 'rows', 'wrong types': 'rows', nulls: 'rows' },
     open: { route: '/life_circle' },
     then: async () => {
       await openSite({ waitForPage: true });
@@ -293,8 +291,6 @@ const cases: ScreenCase[] = [
   },
   {
     name: 'team detail',
-    // The team is kept as the backend's object: one that lacks keys or holds odd values opens.
-    reads: { 'missing keys': 'rows', 'wrong types': 'rows', nulls: 'rows' },
     open: { route: '/life_circle' },
     then: async () => {
       await openSite({ waitForPage: true });
@@ -445,9 +441,11 @@ export function describeScreens(names: readonly string[]) {
   afterEach(() => {
     backend.faults.reset();
     config.requestTimeoutMs = timeout;
-    // React reports a thrown render, an update outside act and a key clash here.
-    expect(errors).not.toHaveBeenCalled();
+    // React reports a thrown render, an update outside act and a key clash here. The spy goes
+    // first: one left in place would carry this case's reports into every case after it.
+    const reported = [...errors.mock.calls];
     errors.mockRestore();
+    expect(reported).toEqual([]);
   });
 
   describe.each(chosen)('$name', (screenCase) => {
@@ -478,7 +476,7 @@ export function describeScreens(names: readonly string[]) {
         const settled = open(screenCase);
         if (screenCase.then) await screenCase.then();
         await saysFailed();
-        if (!more) await nothingSpinning();
+        await nothingSpinning({ more });
         expect(drawnRows(rows)).toHaveLength(Math.min(kept.length, screenful));
         await settled();
       });

@@ -79,6 +79,8 @@ async function openHome({ withRecord = true } = {}) {
     watchCalls(ApplicationProvider, 'updateAppVersion'),
     watchCalls(ApplicationProvider, 'notification'),
     watchCalls(AccountProvider, 'loadUserInfo'),
+    // The card's load ends after its last notification: what it does then is part of opening.
+    watchCalls(AnnouncementProvider, 'loadAnnouncements'),
   ];
   const view = renderApp('/home');
   let answered = false;
@@ -287,7 +289,8 @@ describe('without a user record (it failed at sign-in)', () => {
       async () => {
         fireEvent.press(screen.getByRole('button', { name: '線上報修' }));
         await repairListShown();
-        act(() => navigatorKey.goBack());
+        // Home shown again shows its card's cached copy a few microtasks later: inside the act.
+        await act(async () => navigatorKey.goBack());
       },
       1,
     ],
@@ -340,8 +343,11 @@ describe('the announcement card', () => {
       new RouteArgument(latest[1].id, latest[1].subject),
     );
 
-    act(() => navigatorKey.goBack());
+    const again = watchCalls(AnnouncementProvider, 'loadAnnouncements');
+    await act(async () => navigatorKey.goBack());
     await waitFor(() => expect(announcements.lastAnnouncements).not.toBe(latest));
+    await again.settled();
+    again.stop();
     expect(latestRequests()).toBe(2);
   });
 

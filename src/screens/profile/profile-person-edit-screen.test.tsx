@@ -23,18 +23,31 @@ beforeAll(async () => {
 });
 
 afterAll(() => backend.close());
-afterEach(() => relationLoads.stop());
+afterEach(() => {
+  relationLoads.stop();
+  recordLoads.stop();
+});
 
 /**
- * The profile and the editor each load the relations on their own, and a late answer redraws
- * the screen; a case ends once every load it started is in.
+ * The profile and the editor each load the relations on their own, the profile asks for the
+ * tenant's record as it opens and after a save, and a late answer redraws the screen; a case
+ * ends once every load it started is in (one that ends may have started another).
  */
-const relationsLoaded = () => relationLoads.settled(relationLoads.calls);
+async function loadsSettled() {
+  let seen = -1;
+  while (seen !== relationLoads.calls + recordLoads.calls) {
+    seen = relationLoads.calls + recordLoads.calls;
+    await recordLoads.settled(recordLoads.calls);
+    await relationLoads.settled(relationLoads.calls);
+  }
+}
 
 let relationLoads: ReturnType<typeof watchCalls<AccountProvider, 'getCohabitantRelations'>>;
+let recordLoads: ReturnType<typeof watchCalls<AccountProvider, 'getRemoteUserInfo'>>;
 
 beforeEach(async () => {
   relationLoads = watchCalls(AccountProvider, 'getCohabitantRelations');
+  recordLoads = watchCalls(AccountProvider, 'getRemoteUserInfo');
   backend.faults.reset();
   // A form left filled by one case would open as a draft in the next.
   await formDrafts.removeAll();
@@ -95,7 +108,7 @@ test('a new cohabitant: checks, one creation for a double tap, stored as checked
   // The new member, without a photo and with "2" as second character, shows the girl.
   expect(await screen.findByRole('button', { name: /^陳小芳，/ })).toBeOnTheScreen();
   expect(screen.getAllByLabelText(girlLabel).length).toBeGreaterThan(0);
-  await relationsLoaded();
+  await loadsSettled();
 });
 
 test('editing oneself: only the phone and e-mail; a refused save stays with what was typed', async () => {
@@ -118,7 +131,7 @@ test('editing oneself: only the phone and e-mail; a refused save stays with what
   fireEvent.press(screen.getByRole('button', { name: '儲存' }));
   await waitFor(() => expect(stackNames()).toEqual(['/profile']));
   expect(await screen.findByLabelText('手機：0988777666')).toBeOnTheScreen();
-  await relationsLoaded();
+  await loadsSettled();
 });
 
 test('a cohabitant with relation 0 opens with relation 9 chosen', async () => {
@@ -135,6 +148,7 @@ test('a cohabitant with relation 0 opens with relation 9 chosen', async () => {
   expect(await screen.findByRole('button', { name: '與承租人關係：其他親屬' })).toBeOnTheScreen();
   expect(registry.get(AccountProvider).personData.relation).toBe(9);
   release();
+  await loadsSettled();
 });
 
 test('a cohabitant editing another cohabitant gets no relation drop-down', async () => {
@@ -145,7 +159,7 @@ test('a cohabitant editing another cohabitant gets no relation drop-down', async
   expect(await screen.findByRole('header', { name: '編輯居住成員' })).toBeOnTheScreen();
   expect(field('手機')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /^與承租人關係/ })).toBeNull();
-  await relationsLoaded();
+  await loadsSettled();
 });
 
 test('changes to oneself and a picked avatar come back after a restart, and go once saved', async () => {
@@ -178,4 +192,5 @@ test('changes to oneself and a picked avatar come back after a restart, and go o
   fireEvent.press(screen.getByRole('button', { name: '管理個人資料' }));
   expect(await screen.findByLabelText('手機', { exact: true })).toBeOnTheScreen();
   expect(screen.queryByText('已還原未送出的草稿')).toBeNull();
+  await loadsSettled();
 });

@@ -30,6 +30,8 @@ async function renderedPage(): Promise<{ status: number; html: string }> {
 }
 
 test('announcement 42 opens its page on the backend with the subject as title and the token', async () => {
+  // Home loads its announcement card as it opens, and again when it is shown again.
+  const cardLoads = watchCalls(AnnouncementProvider, 'loadAnnouncements');
   renderApp('/home');
   act(() => {
     navigatorKey.navigate('/module_announcement_detail', new RouteArgument(42, '停水通知'));
@@ -39,11 +41,10 @@ test('announcement 42 opens its page on the backend with the subject as title an
   expect(view.initialAddress).toBe(`${backend.origin}/announcement/detail/42`);
   expect(view.initialHeaders).toEqual({ Authorization: `Bearer ${backend.tenant!.accessToken}` });
 
-  // Home shown again loads its announcement card; the case ends once that is in.
-  const cardLoads = watchCalls(AnnouncementProvider, 'loadAnnouncements');
+  // The case ends once both loads are in.
   fireEvent.press(screen.getByRole('button', { name: '關閉' }));
   await waitFor(() => expect(stackNames()).toEqual(['/home']));
-  await cardLoads.settled();
+  await cardLoads.settled(2);
   cardLoads.stop();
 });
 
@@ -62,6 +63,8 @@ test('a row opens its announcement as the backend renders it for the signed-in t
 
 describe('opened by a push message, which names only the id', () => {
   test('the title is the subject when the latest announcements hold it', async () => {
+    // Home's own load of its card runs beside the test's; the test ends once both are in.
+    const loads = watchCalls(AnnouncementProvider, 'loadAnnouncements');
     const { registry } = renderApp('/home');
     const latest = registry.get(AnnouncementProvider);
     await act(() => latest.loadAnnouncements());
@@ -73,9 +76,12 @@ describe('opened by a push message, which names only the id', () => {
     expect(currentWebView().initialAddress).toBe(
       `${backend.origin}/announcement/detail/${newest.id}`,
     );
+    await loads.settled(2);
+    loads.stop();
   });
 
   test('otherwise the bar names the module, and the page still opens', async () => {
+    const cardLoads = watchCalls(AnnouncementProvider, 'loadAnnouncements');
     const { registry } = renderApp('/home');
     act(() => {
       pushRoute('/module_announcement_detail', new RouteArgument('42'));
@@ -84,5 +90,7 @@ describe('opened by a push message, which names only the id', () => {
     expect(currentWebView().initialAddress).toBe(`${backend.origin}/announcement/detail/42`);
     // Home under the page goes on loading the tenant's record; the test ends once it has it.
     await waitFor(() => expect(registry.get(AccountProvider).userData).not.toBeNull());
+    await cardLoads.settled();
+    cardLoads.stop();
   });
 });
