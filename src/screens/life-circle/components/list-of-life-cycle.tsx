@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
+import { RowList } from '@/components/row-list';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { CommonPhotoCard } from '@/components/common-photo-card';
@@ -74,7 +74,7 @@ export function ListOfLifeCycle() {
   // A list of the sites near the screen only: an answer of many sites draws no more than fit.
   return (
     <LoadingOverlay loading={loading && !refreshing}>
-      <FlashList
+      <RowList
         data={sites}
         keyExtractor={(site) => textOf(site, 'id')}
         contentContainerStyle={styles.content}

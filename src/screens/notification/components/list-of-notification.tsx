@@ -2,7 +2,7 @@ import { MaterialIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
+import { RowList } from '@/components/row-list';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
@@ -49,7 +49,7 @@ export function ListOfNotification() {
 
   return (
     <SwipeRowsContext.Provider value={rows}>
-      <FlashList
+      <RowList
         data={notifications}
         keyExtractor={(item) => item.msgId}
         accessibilityLabel="通知訊息"

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@/components/icons';
-import { FlashList } from '@shopify/flash-list';
+import { RowList } from '@/components/row-list';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
@@ -72,7 +72,7 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
       <LoadingOverlay loading={loading}>
         {bills.length > 0 || loading ? (
           // Drawn near the screen only, as every list of the app: an odd answer of many bills too.
-          <FlashList
+          <RowList
             data={bills}
             keyExtractor={(bill, index) => `${index}:${textOf(bill.month)}`}
             contentContainerStyle={styles.list}
