@@ -59,6 +59,11 @@ test('a page lost on a list gives way to a retry row, which loads it once the ba
   const retry = list.getByRole('button', { name: '重試' });
   await retry.waitFor({ timeout: 20_000 });
   await list.getByText('載入失敗').waitFor();
+  // The lost page also brings the snack bar, which fades in and out over the list: the check
+  // waits until it has gone, so that it never meets the text half faded.
+  const message = page.getByText(unreachable);
+  await message.waitFor({ timeout: 20_000 });
+  await message.waitFor({ state: 'detached', timeout: 20_000 });
   await expectAccessible(page, 'list with the retry row');
   expect(await page.getByLabel('載入更多公告').count()).toBe(0);
   expect(await rows().count()).toBe(10);
