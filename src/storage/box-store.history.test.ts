@@ -218,6 +218,8 @@ async function runHistory(steps: Step[], encryptionKey: Uint8Array | undefined):
         const base = points[0].length;
         const cut = base + Math.floor(s.at * (file.length - base));
         truncateSync(path, cut);
+        // What the cut left, before the open below may write the file anew to drop a torn tail.
+        const left = readFileSync(path);
         const kept = points.filter((p) => p.length <= cut);
         const last = kept[kept.length - 1];
         const next = points[kept.length];
@@ -229,7 +231,7 @@ async function runHistory(steps: Step[], encryptionKey: Uint8Array | undefined):
         expect(allowed.map(plain)).toContainEqual(opened);
         model.clear();
         for (const [k, v] of contents(box)) model.set(k, v);
-        file = readFileSync(path).subarray(0, cut);
+        file = left;
         points = kept;
         fileChanged([]);
         break;
@@ -244,8 +246,7 @@ async function runHistory(steps: Step[], encryptionKey: Uint8Array | undefined):
 }
 
 // One fixed set of histories, so that a run fails for the code and not for the draw; FC_SEED and
-// FC_RUNS explore others. Seed 797776959 still fails (a crash cut to the file's start opens with
-// a value written before it) and is being looked into.
+// FC_RUNS explore others.
 const seed = Number(process.env.FC_SEED ?? 20261220);
 
 describe.each([
