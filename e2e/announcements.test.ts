@@ -1,14 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
+import { expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
 
 beforeAll(async () => {
-  session = await openApp();
+  session = await openSignedIn();
   page = session.page;
-  await signInAsLessee(page, session.url);
   await page.getByText('更多公告').click({ timeout: 20_000 });
   await page.getByRole('tab', { name: '社區活動' }).waitFor();
   await page.getByRole('button', { name: /，/ }).first().waitFor();

@@ -50,7 +50,10 @@ export async function phonePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-/** The road of a new tenant: guide, "略過", "登入", the lessee on the sign-on simulator. */
+/**
+ * The road of a new tenant: guide, "略過", "登入", the lessee on the sign-on simulator. Done once
+ * home shows.
+ */
 export async function signInAsLessee(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: '略過' }).click();
@@ -59,6 +62,7 @@ export async function signInAsLessee(page: Page, url: string): Promise<void> {
     .frameLocator('iframe')
     .getByRole('link', { name: /sign in as lessee/ })
     .click();
+  await page.getByText('更多公告').waitFor({ timeout: 20_000 });
 }
 
 export interface Session {
@@ -126,6 +130,27 @@ export async function openApp({ restartable = false } = {}): Promise<Session> {
     },
   };
   return session;
+}
+
+/** `openApp` with the lessee signed in and home shown; what failed on the way is closed again. */
+export async function openSignedIn(options: { restartable?: boolean } = {}): Promise<Session> {
+  const session = await openApp(options);
+  try {
+    await signInAsLessee(session.page, session.url);
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+  return session;
+}
+
+/** What the backend answers the lessee at `path`, to know which texts the screens must show. */
+export async function backendJson<T>(session: Session, path: string): Promise<T> {
+  const { accessToken } = await session.backend.signIn();
+  const answer = await fetch(`${session.backend.origin}${path}`, {
+    headers: { authorization: `Bearer ${accessToken}`, 'x-api-version': '2.0' },
+  });
+  return (await answer.json()) as T;
 }
 
 /** The WCAG 2.1 levels A and AA, the bar a public body's app is held to. */

@@ -1,30 +1,19 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
+import { backendJson, expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
 
 beforeAll(async () => {
-  session = await openApp();
+  session = await openSignedIn();
   page = session.page;
-  await signInAsLessee(page, session.url);
-  await page.getByText('更多公告').waitFor({ timeout: 20_000 });
 });
 
 afterAll(() => session.close());
 
-/** What the backend answers the tenant, to know which texts the screens must show. */
-async function backendJson<T>(path: string): Promise<T> {
-  const { accessToken } = await session.backend.signIn();
-  const answer = await fetch(`${session.backend.origin}${path}`, {
-    headers: { authorization: `Bearer ${accessToken}`, 'x-api-version': '2.0' },
-  });
-  return (await answer.json()) as T;
-}
-
 async function latestSubjects(): Promise<string[]> {
-  const latest = await backendJson<{ subject: string }[]>('/api/announcement/latest/5');
+  const latest = await backendJson<{ subject: string }[]>(session, '/api/announcement/latest/5');
   return latest.map((a) => a.subject);
 }
 

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { expectAccessible, openApp, type Session } from './browser';
+import { backendJson, expectAccessible, openApp, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -65,14 +65,10 @@ async function eventually(check: () => Promise<void>): Promise<void> {
 const maintenanceId = 3;
 
 async function subjectsOf(categoryId: number): Promise<string[]> {
-  const { accessToken } = await session.backend.signIn();
-  const answer = await fetch(
-    `${session.backend.origin}/api/announcement/list/${categoryId}?page=1`,
-    {
-      headers: { authorization: `Bearer ${accessToken}`, 'x-api-version': '2.0' },
-    },
+  const body = await backendJson<{ data: { subject: string }[] }>(
+    session,
+    `/api/announcement/list/${categoryId}?page=1`,
   );
-  const body = (await answer.json()) as { data: { subject: string }[] };
   return body.data.map((a) => a.subject);
 }
 

@@ -1,33 +1,23 @@
 import type { Page } from 'playwright-core';
 
-import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
+import { backendJson, expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
 
 beforeAll(async () => {
-  session = await openApp();
+  session = await openSignedIn();
   page = session.page;
-  await signInAsLessee(page, session.url);
-  await page.getByText('更多公告').waitFor({ timeout: 20_000 });
 });
 
 afterAll(() => session.close());
 
-/** What the backend answers the tenant, to know which texts the screens must show. */
-async function backendJson<T>(path: string): Promise<T> {
-  const { accessToken } = await session.backend.signIn();
-  const answer = await fetch(`${session.backend.origin}${path}`, {
-    headers: { authorization: `Bearer ${accessToken}`, 'x-api-version': '2.0' },
-  });
-  return (await answer.json()) as T;
-}
-
 const back = () => page.getByRole('button', { name: '返回', exact: true }).last().click();
 
 test('the community tab, a site, a team, the albums and an album', async () => {
-  const sites = await backendJson<{ id: string; youthName: string }[]>('/api/life-circle');
+  const sites = await backendJson<{ id: string; youthName: string }[]>(session, '/api/life-circle');
   const teams = await backendJson<{ data: { name: string }[] }>(
+    session,
     `/api/life-circle/teams/${sites[0].id}`,
   );
   await page.getByRole('tab', { name: '社區活動', exact: true }).click();
@@ -50,6 +40,7 @@ test('the community tab, a site, a team, the albums and an album', async () => {
 
   await page.getByRole('button', { name: '更多活動花絮' }).click();
   const albums = await backendJson<{ data: { name: string }[] }>(
+    session,
     `/api/life-circle/activity-tidbits/${sites[0].id}?page=1`,
   );
   const album = page.getByRole('button', { name: new RegExp(`^${albums.data[0].name}`) });

@@ -14,7 +14,6 @@ beforeAll(async () => {
   page = session.page;
   page.on('pageerror', (error) => pageErrors.push(error));
   await signInAsLessee(page, session.url);
-  await page.getByText('更多公告').waitFor({ timeout: 20_000 });
 });
 
 afterAll(() => session.close());

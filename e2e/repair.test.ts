@@ -5,16 +5,15 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { jpegBytes } from '../server/housing-testing';
-import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
+import { expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
 const folder = mkdtempSync(join(tmpdir(), 'repair-e2e-'));
 
 beforeAll(async () => {
-  session = await openApp();
+  session = await openSignedIn();
   page = session.page;
-  await signInAsLessee(page, session.url);
   await page.getByRole('button', { name: '線上報修' }).first().click({ timeout: 20_000 });
   await page
     .getByRole('button', { name: /^R\d+，/ })

@@ -6,16 +6,15 @@ import type { Page } from 'playwright-core';
 
 import { pngBytes } from '../server/housing-testing';
 import { demoScanCodes } from '../server/seed-mail';
-import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
+import { expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
 const folder = mkdtempSync(join(tmpdir(), 'suggestion-e2e-'));
 
 beforeAll(async () => {
-  session = await openApp();
+  session = await openSignedIn();
   page = session.page;
-  await signInAsLessee(page, session.url);
 });
 
 afterAll(() => session.close());

@@ -6,7 +6,6 @@ import { Room } from '@/models/room';
 import { errorText } from '@/network/error-text';
 import { failureKind } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
-import { formFiles } from '@/platform/form-file';
 import { loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
@@ -14,6 +13,7 @@ import { sessionTicket, type SessionHolder } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { asArray, asObject, readString, type JsonObject } from '@/utils/json-read';
+import { postWithPhotos } from './post-with-photos';
 
 /** The statuses in which the tenant may still call a request off: nobody has begun the work. */
 export const withdrawableStatuses: readonly string[] = ['SUBMIT', 'ASSIGNED', 'EXPLORATION'];
@@ -247,20 +247,10 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
         },
       ],
     };
-    const form = new FormData();
-    form.append('entity', JSON.stringify(entity));
     try {
-      for (const photo of edit.photos)
-        await formFiles.append(form, photo.filename, photo.file, photo.filename);
+      const status = await postWithPhotos('/api/repair', entity, edit.photos, 'repair save');
+      if (status !== 200) throw new Error(`status ${status}`);
     } catch (error) {
-      debugLog('repair save: photos', errorText(error));
-      throw error;
-    }
-    try {
-      const response = await new HttpService().post('/api/repair', form);
-      if (response.status !== 200) throw new Error(`status ${response.status}`);
-    } catch (error) {
-      debugLog('repair save', errorText(error));
       if (failureKind(error).kind !== 'timeout') throw error;
       await this.fetch(1);
       throw new SendUnsureError(error);

@@ -6,12 +6,12 @@ import { SuggestionList } from '@/models/suggestion-list';
 import { errorText } from '@/network/error-text';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
-import { formFiles } from '@/platform/form-file';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
 import { resetOnSessionEnd, sessionTicket, type SessionHolder } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
+import { postWithPhotos } from './post-with-photos';
 
 /** The number the backend files suggestions sent from the app under. */
 export const appSource = 3;
@@ -129,26 +129,14 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
       soure: appSource,
       photos: edit.photos.map((photo) => ({ id: photo.id, filename: photo.filename })),
     };
-    const form = new FormData();
-    form.append('entity', JSON.stringify(entity));
-    for (const photo of edit.photos) {
-      await formFiles.append(
-        form,
-        photo.filename,
-        { ...photo.file, uri: photo.path },
-        photo.filename,
-      );
-    }
     let status: number;
     try {
-      status = (await new HttpService().post('/api/suggestions', form)).status;
+      status = await postWithPhotos('/api/suggestions', entity, edit.photos, 'save suggestion');
     } catch (error) {
-      debugLog('save suggestion', errorText(error));
       if (failureKind(error).kind === 'timeout') await this.fetch(1);
       throw error;
     }
     if (status !== 200) {
-      debugLog('save suggestion', `status ${status}`);
       throw new GeneralException('發生錯誤,請稍候再試');
     }
     await this.fetch(1);

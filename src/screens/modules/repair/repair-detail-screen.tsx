@@ -14,6 +14,7 @@ import type { RootStackParamList } from '@/navigation/route-names';
 import { RepairProvider, withdrawableStatuses } from '@/providers/repair-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, fontSizes, radii, spacing } from '@/theme';
+import { DialogActions } from './components/dialog-actions';
 import { InfoOfRepair } from './components/info-of-repair';
 import { ProgressOfRepair } from './components/progress-of-repair';
 import { RepairRating } from './components/repair-rating';
@@ -166,28 +167,12 @@ function WithdrawDialog({
           {failure}
         </Text>
       ) : null}
-      <View style={styles.actions}>
-        <Pressable
-          onPress={onCancel}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>取消</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void confirm()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="確定"
-          accessibilityState={{ busy: sending, disabled: sending }}
-          style={styles.action}
-        >
-          {sending ? <ActivityIndicator size={18} color={colors.primary} /> : null}
-          <Text style={styles.actionText}>確定</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        confirmLabel="確定"
+        busy={sending}
+        onCancel={onCancel}
+        onConfirm={() => void confirm()}
+      />
     </DialogFrame>
   );
 }
@@ -216,15 +201,4 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   dialogText: { fontSize: fontSizes.bodyLarge, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  action: {
-    minHeight: 48,
-    minWidth: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xxs,
-    paddingHorizontal: spacing.md,
-  },
-  actionText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -99,6 +99,13 @@ test('a photo goes only through its delete mark', async () => {
   expect(screen.getByRole('button', { name: '刪除相片 1' })).toBeOnTheScreen();
 });
 
+test('each photo is a picture named by its place, for screen readers', async () => {
+  await openForm();
+  await addPhotos(pictures);
+  expect(screen.getByRole('image', { name: '相片 1' })).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: '相片 2' })).toBeOnTheScreen();
+});
+
 test('a refused suggestion keeps the form with its words and photos and tells why', async () => {
   await openForm();
   fireEvent.changeText(screen.getByLabelText('問題描述'), '垃圾車時間太早');

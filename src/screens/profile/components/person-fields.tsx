@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
-import { DialogFrame } from '@/components/dialogs/dialog-frame';
+import { ChoiceSheet } from '@/components/choice-sheet';
 import type { EnumItem } from '@/models/enum-item';
 import type { PersonData } from '@/models/person-data';
 import { colors, fontSizes, spacing } from '@/theme';
@@ -180,41 +179,13 @@ function RelationField({
         </Text>
       ) : null}
       {open ? (
-        <DialogFrame
-          label="與承租人關係"
-          dismissable
-          onDismiss={() => setOpen(false)}
-          placement="bottom"
-        >
-          <Surface elevation={3} style={styles.sheet}>
-            <Text accessibilityRole="header" style={styles.sheetTitle}>
-              與承租人關係
-            </Text>
-            <ScrollView role="radiogroup" accessibilityLabel="與承租人關係">
-              {relations.map((relation) => {
-                const checked = relation.key === value;
-                return (
-                  <Pressable
-                    key={relation.key}
-                    accessibilityRole="radio"
-                    accessibilityLabel={relation.value}
-                    accessibilityState={{ checked }}
-                    aria-checked={checked}
-                    onPress={() => {
-                      setOpen(false);
-                      onChange(relation.key);
-                    }}
-                    style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-                  >
-                    <Text style={[styles.optionText, checked && styles.checked]}>
-                      {relation.value}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </Surface>
-        </DialogFrame>
+        <ChoiceSheet
+          title="與承租人關係"
+          choices={relations.map((relation) => ({ key: relation.key, label: relation.value }))}
+          chosen={value}
+          onChoose={onChange}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </View>
   );
@@ -244,20 +215,4 @@ const styles = StyleSheet.create({
   dropDownText: { fontSize: fontSizes.bodyLarge, color: colors.text },
   hint: { fontSize: fontSizes.bodyLarge, color: colors.muted },
   pressed: { backgroundColor: colors.pressedOnSurface },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: spacing.xl,
-    maxHeight: 480,
-  },
-  sheetTitle: {
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    color: colors.text,
-    padding: spacing.lg,
-  },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  optionText: { fontSize: fontSizes.bodyLarge, color: colors.text },
-  checked: { color: colors.primary, fontWeight: 'bold' },
 });

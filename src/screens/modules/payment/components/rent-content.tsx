@@ -3,12 +3,11 @@ import { RowList } from '@/components/row-list';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Surface } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
-import { DialogFrame } from '@/components/dialogs/dialog-frame';
+import { ChoiceSheet } from '@/components/choice-sheet';
 import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { NoContent } from '@/components/no-content';
@@ -115,36 +114,15 @@ function YearSheet({ onClose }: { onClose: () => void }) {
     useSelect(PaymentProvider, (p) => p.selectedYear),
   );
   return (
-    <DialogFrame label="繳費年度" dismissable onDismiss={onClose} placement="bottom">
-      <Surface elevation={3} style={styles.sheet}>
-        <Text accessibilityRole="header" style={styles.sheetTitle}>
-          繳費年度
-        </Text>
-        <ScrollView role="radiogroup" accessibilityLabel="繳費年度">
-          {years.map((year) => {
-            const checked = year === shown;
-            return (
-              <Pressable
-                key={year}
-                accessibilityRole="radio"
-                accessibilityLabel={yearLabel(year)}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                onPress={() => {
-                  onClose();
-                  if (year !== shown) void provider.selectYear(year);
-                }}
-                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
-              >
-                <Text style={[styles.optionText, checked && styles.checked]}>
-                  {yearLabel(year)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-      </Surface>
-    </DialogFrame>
+    <ChoiceSheet
+      title="繳費年度"
+      choices={years.map((year) => ({ key: year, label: yearLabel(year) }))}
+      chosen={shown}
+      onChoose={(year) => {
+        if (year !== shown) void provider.selectYear(year);
+      }}
+      onClose={onClose}
+    />
   );
 }
 
@@ -204,22 +182,6 @@ const styles = StyleSheet.create({
   },
   selectorText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
   pressed: { backgroundColor: colors.pressedOnSurface },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: spacing.xl,
-    maxHeight: 480,
-  },
-  sheetTitle: {
-    fontSize: fontSizes.title,
-    fontWeight: 'bold',
-    color: colors.text,
-    padding: spacing.lg,
-  },
-  option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  optionText: { fontSize: fontSizes.bodyLarge, color: colors.text },
-  checked: { color: colors.primary, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

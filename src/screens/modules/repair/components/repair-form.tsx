@@ -1,16 +1,14 @@
-import { MaterialIcons } from '@/components/icons';
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { Controller, type Control, type UseFormSetValue } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { decorative, pictureRole } from '@/components/accessibility';
 import { ImagePickerModal } from '@/components/image-picker-modal';
 import { ImageUpload } from '@/components/image-upload';
+import { PhotoGrid } from '@/components/photo-grid';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
 import type { Room } from '@/models/room';
 import { failureText } from '@/network/failure-kind';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { ChoiceField } from './choice-field';
 
 export interface RepairFormValues {
@@ -225,40 +223,11 @@ export function RepairForm({
         </Row>
       ) : null}
       <Text style={styles.label}>照片上傳</Text>
-      <View style={styles.grid}>
-        {photos.map((photo, index) => (
-          <View key={photo.id} style={styles.tile}>
-            <Image
-              source={{ uri: photo.file.uri }}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              accessible
-              accessibilityRole={pictureRole}
-              accessibilityLabel={`相片 ${index + 1}`}
-            />
-            {/* Only the mark removes a photo: a tap to look at it must not lose it. */}
-            <Pressable
-              onPress={() => onPhotos(photos.filter((p) => p.id !== photo.id))}
-              accessibilityRole="button"
-              accessibilityLabel={`刪除相片 ${index + 1}`}
-              style={styles.remove}
-            >
-              <MaterialIcons name="cancel" size={28} color={colors.danger} {...decorative} />
-            </Pressable>
-          </View>
-        ))}
-        <Pressable
-          onPress={() => {
-            Keyboard.dismiss();
-            setPicking(true);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="新增相片"
-          style={[styles.tile, styles.addTile]}
-        >
-          <MaterialIcons name="add-circle-outline" size={40} color={colors.muted} {...decorative} />
-        </Pressable>
-      </View>
+      <PhotoGrid
+        photos={photos}
+        onAdd={() => setPicking(true)}
+        onRemove={(index) => onPhotos(photos.filter((_, i) => i !== index))}
+      />
       <ImagePickerModal
         visible={picking}
         multiple
@@ -302,25 +271,4 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 96, paddingVertical: spacing.sm, textAlignVertical: 'top' },
   inputError: { borderColor: colors.danger },
   error: { marginTop: spacing.xxs, fontSize: fontSizes.caption, color: colors.danger },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-  tile: {
-    width: '47%',
-    aspectRatio: 1,
-    borderRadius: radii.card,
-    overflow: 'hidden',
-  },
-  addTile: {
-    backgroundColor: colors.placeholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  remove: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

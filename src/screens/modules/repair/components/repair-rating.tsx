@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@/components/icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
@@ -12,6 +11,7 @@ import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import type { JsonObject } from '@/utils/json-read';
 import { ChoiceField } from './choice-field';
+import { DialogActions } from './dialog-actions';
 import { presentText, textOf } from './detail-json';
 
 const reasonRequired = '該欄位為必填';
@@ -164,28 +164,12 @@ function RatingDialog({ repair, onClose }: { repair: JsonObject; onClose: () => 
           {failure}
         </Text>
       ) : null}
-      <View style={styles.actions}>
-        <Pressable
-          onPress={onClose}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-          style={styles.action}
-        >
-          <Text style={styles.actionText}>取消</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => void send()}
-          disabled={sending}
-          accessibilityRole="button"
-          accessibilityLabel="送出評價"
-          accessibilityState={{ busy: sending, disabled: sending }}
-          style={styles.action}
-        >
-          {sending ? <ActivityIndicator size={18} color={colors.primary} /> : null}
-          <Text style={styles.actionText}>送出評價</Text>
-        </Pressable>
-      </View>
+      <DialogActions
+        confirmLabel="送出評價"
+        busy={sending}
+        onCancel={onClose}
+        onConfirm={() => void send()}
+      />
     </DialogFrame>
   );
 }
@@ -224,15 +208,4 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   failure: { color: colors.danger, fontSize: fontSizes.body },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  action: {
-    minHeight: 48,
-    minWidth: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.xxs,
-    paddingHorizontal: spacing.md,
-  },
-  actionText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '600' },
 });

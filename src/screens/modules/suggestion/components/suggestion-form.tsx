@@ -1,11 +1,9 @@
-import { MaterialIcons } from '@/components/icons';
-import { Image } from 'expo-image';
 import { Controller, type Control } from 'react-hook-form';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { decorative } from '@/components/accessibility';
 import type { ImageUpload } from '@/components/image-upload';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { PhotoGrid } from '@/components/photo-grid';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface SuggestionFields {
   phone: string;
@@ -64,40 +62,7 @@ export function SuggestionForm({
         )}
       />
       <Text style={styles.label}>照片上傳</Text>
-      <View style={styles.grid}>
-        {photos.map((photo, index) => (
-          // The tile itself does nothing: a photo goes only through its delete mark.
-          <View key={photo.id} style={styles.tile}>
-            <Image
-              source={{ uri: photo.file.uri }}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel={`相片 ${index + 1}`}
-              accessible
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`刪除相片 ${index + 1}`}
-              onPress={() => onRemovePhoto(index)}
-              hitSlop={4}
-              style={styles.deleteMark}
-            >
-              <MaterialIcons name="cancel" size={28} color={colors.danger} {...decorative} />
-            </Pressable>
-          </View>
-        ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="新增相片"
-          onPress={() => {
-            Keyboard.dismiss();
-            onAddPhotos();
-          }}
-          style={[styles.tile, styles.addTile]}
-        >
-          <MaterialIcons name="add-circle-outline" size={40} color={colors.muted} {...decorative} />
-        </Pressable>
-      </View>
+      <PhotoGrid photos={photos} onAdd={onAddPhotos} onRemove={onRemovePhoto} />
     </View>
   );
 }
@@ -140,16 +105,4 @@ const styles = StyleSheet.create({
   },
   multiline: { minHeight: 120 },
   error: { marginTop: 4, fontSize: fontSizes.caption, color: colors.danger },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  tile: { width: '48%', aspectRatio: 1, borderRadius: radii.card, overflow: 'hidden' },
-  addTile: { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' },
-  deleteMark: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
