@@ -124,11 +124,47 @@ function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
   );
 }
 
-/** Milliseconds from navigation start until the text is on screen. */
+/**
+ * Notes, in the page, the time the text is first drawn: on every change of the page, and on every
+ * frame for changes of style alone. Taking the time when Playwright finds the text would measure
+ * its polling instead, which looks again after 20, 50 and 100 ms, and would round both apps' starts
+ * up to its next look.
+ */
+function watchForText(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    function drawn() {
+      if (!document.body) return false;
+      const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const element = node.parentElement;
+        if (!node.nodeValue.includes(text) || !element) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 &&
+            element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+      }
+      return false;
+    }
+    function look() {
+      if (window.__textShownAt !== undefined) return;
+      if (drawn()) window.__textShownAt = performance.now();
+    }
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    (function everyFrame() {
+      look();
+      if (window.__textShownAt === undefined) requestAnimationFrame(everyFrame);
+    })();
+  })()`;
+}
+
+/** Milliseconds from navigation start until the text is on screen (`watchForText` on the page). */
 async function timeToText(page: Page, url: string, text: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(text).first().waitFor({ timeout: 30_000 });
-  return page.evaluate(() => performance.now());
+  await page.waitForFunction(
+    () => (window as { __textShownAt?: number }).__textShownAt !== undefined,
+  );
+  return page.evaluate(() => (window as unknown as { __textShownAt: number }).__textShownAt);
 }
 
 async function main() {
@@ -159,11 +195,13 @@ async function main() {
     await page.getByText(subject).first().waitFor({ timeout: 30_000 });
 
     backend.faults.delay(delayMs);
+    await page.addInitScript(watchForText(subject));
     const cached: number[] = [];
     for (let i = 0; i < reloads; i += 1) cached.push(await timeToText(page, url, subject));
 
     const blankServer = await serveStatic(join(blank, 'dist'));
     const blankPage = await browser.newPage();
+    await blankPage.addInitScript(watchForText('Open up App.tsx'));
     const blankTimes: number[] = [];
     for (let i = 0; i < reloads; i += 1) {
       blankTimes.push(await timeToText(blankPage, blankServer.url, 'Open up App.tsx'));

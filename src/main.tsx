@@ -16,7 +16,7 @@ import { MyAppState, type ApplicationState } from './app-root';
 import { DialogHost } from '@/components/dialogs/dialog-host';
 import { RootSnackBar } from '@/components/root-snack-bar';
 import { leaveForSignIn, navigatorKey } from '@/navigation/navigation';
-import { onSessionEnd, SignInState } from '@/state/session';
+import { onSessionEnd, SignInState, storedSignInState } from '@/state/session';
 import { channel } from './notification-channel';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
@@ -185,13 +185,18 @@ export async function main(startRoot: () => void): Promise<void> {
   splashScreen.keep();
   try {
     HiveBox.init();
-    // Home reads its cached lists from this box: its opening is a round trip to storage (in the
-    // browser about 60 ms), so it is asked for now, beside the others, rather than when home first
-    // asks. Whoever needs it awaits the same opening, and meets its failure there. (The encrypted
-    // box is left to the session: losing it must find the session's listener in place.)
-    HiveBox.openBox(BoxNames.cacheData).catch((error: unknown) =>
+    // Home reads its cached lists from this box: its opening is a round trip to storage, asked for
+    // now beside the others, and it is open before the root starts, so that home's first frame
+    // has the cached announcements (`cachedNow`). A failed opening is met again where the box is
+    // next asked for.
+    const cacheOpened = HiveBox.openBox(BoxNames.cacheData).catch((error: unknown) =>
       debugLog('main: early box opening', error),
     );
+    // The first screen waits for the sign-in state, and reading it opens the encrypted box: a key
+    // read and another round trip, asked for now too. The root's own read then finds both boxes
+    // open. It goes through the session, so that a box lost on opening finds the session's
+    // listener in place.
+    storedSignInState().catch((error: unknown) => debugLog('main: early sign-in state', error));
     // A cache written by another release is cleared before any screen reads or writes it. Left
     // to the home screen's housekeeping, the clear raced the first home's own writes: on the
     // first start after an install it could wipe the announcements just stored, and the next
@@ -199,6 +204,7 @@ export async function main(startRoot: () => void): Promise<void> {
     await Promise.all([
       HiveBox.openBox(BoxNames.applicationState),
       new ApplicationProvider().checkDataSchema(),
+      cacheOpened,
     ]);
     await pushService.initialize();
     await localNotifications.createChannel(channel);

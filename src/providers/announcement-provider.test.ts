@@ -55,6 +55,17 @@ describe('latest announcements', () => {
     expect(await cachedIds('LASTANNOUNCEMENTS')).toEqual([32, 31, 30, 29, 28]);
   });
 
+  test('a holder made once the cache box is open starts with the cached copy, for the first frame', async () => {
+    await (await cache()).put('LASTANNOUNCEMENTS', JSON.stringify([announcement(900)]));
+    expect(new AnnouncementProvider().lastAnnouncements.map((a) => a.id)).toEqual([900]);
+
+    // A copy that does not read is no first state; the load still fails on it, as it did.
+    await (await cache()).put('LASTANNOUNCEMENTS', '[{"id":');
+    const home = new AnnouncementProvider();
+    expect(home.lastAnnouncements).toEqual([]);
+    await expect(home.loadAnnouncements()).rejects.toThrow();
+  });
+
   test('a cached copy that repeats an id shows each announcement once', async () => {
     const repeated = [announcement(900), announcement(901), announcement(900, '重複')];
     await (await cache()).put('LASTANNOUNCEMENTS', JSON.stringify(repeated));

@@ -1,7 +1,7 @@
 import { Announcement } from '@/models/announcement';
 import { AnnouncementCategory } from '@/models/announcement-category';
 import type { PagingList } from '@/models/paging-list';
-import { loadCachedThenFresh } from '@/state/cached-answer';
+import { cachedNow, loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
 import type { SessionHolder } from '@/state/session';
@@ -22,7 +22,9 @@ function withoutRepeats(items: readonly Announcement[]): Announcement[] {
 export class AnnouncementProvider extends ChangeNotifier implements SessionHolder {
   private _categories: AnnouncementCategory[] = [];
   private readonly _lists = new Map<number, PagedList<Announcement>>();
-  private _lastAnnouncements: Announcement[] = [];
+  /** Home's first frame draws the copy the start found in the cache. */
+  private _lastAnnouncements: Announcement[] =
+    cachedNow(CacheKeys.lastAnnouncements, (json) => this._mapAnnouncement(json)) ?? [];
   private _loading = false;
 
   get categories(): readonly AnnouncementCategory[] {

@@ -47,3 +47,20 @@ export async function loadCachedThenFresh<T>({
     return false;
   }
 }
+
+/**
+ * The cached copy under `cacheKey` when the cache box is open already, read with `read`; otherwise
+ * undefined. For a holder's first state: the start opens the cache box before the first screen,
+ * and a copy read here is in that screen's first frame rather than a few frames later.
+ * A copy that does not read is left to `loadCachedThenFresh`, which fails on it as it always has.
+ */
+export function cachedNow<T>(cacheKey: string, read: (json: unknown) => T): T | undefined {
+  const cached = HiveBox.openedBox(BoxNames.cacheData)?.get(cacheKey);
+  if (typeof cached !== 'string') return undefined;
+  try {
+    return read(JSON.parse(cached));
+  } catch (error) {
+    debugLog(`cached ${cacheKey}`, errorText(error));
+    return undefined;
+  }
+}

@@ -189,6 +189,11 @@ export class BoxStore {
     return this.openBoxes.has(name);
   }
 
+  /** The box when it is open now, for a read that must not wait a turn; otherwise undefined. */
+  openedBox(name: string): Box | undefined {
+    return this.openBoxes.get(name);
+  }
+
   async deleteBoxFromDisk(name: string): Promise<void> {
     const box = await this.boxes.get(name)?.catch(() => undefined);
     await box?.close();

@@ -86,6 +86,11 @@ export class HiveBoxAccess {
     return this.boxStore().openBox(name);
   }
 
+  /** The box when it is open now; `openBox` for one that may still be on its way. */
+  openedBox(name: string): Box | undefined {
+    return this.boxStore().openedBox(name);
+  }
+
   /** The encrypted box "security_data", its key kept in the secure key store. */
   openSecureBox(): Promise<Box> {
     const store = this.boxStore();
