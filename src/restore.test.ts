@@ -97,3 +97,28 @@ test('the root opens a restored phone signed out, not on home', async () => {
   await (await HiveBox.openBox(BoxNames.applicationState)).put('state', 'AUTHENTICATED');
   await expect(new MyAppState().getApplicationState()).resolves.toBe('UNAUTHENTICATED');
 });
+
+test('a signed-in start reads the encrypted box beside the state, and a signed-out one without a key makes none', async () => {
+  const first = await signedInPhone();
+  // The state's read is held until the encrypted box's has begun: read one after the other, the
+  // two would wait for each other and the start would never end.
+  const files = createNodeBoxFiles(first.files);
+  let secureAsked: () => void = () => undefined;
+  const secureRead = new Promise<void>((resolve) => (secureAsked = resolve));
+  const boxes = new HiveBoxAccess(first.keys);
+  boxes.init({
+    ...files,
+    async read(name) {
+      if (name === BoxNames.securityData) secureAsked();
+      if (name === BoxNames.applicationState) await secureRead;
+      return files.read(name);
+    },
+  });
+  await expect(storedSignInState(boxes)).resolves.toBe('AUTHENTICATED');
+
+  const keys = new MemoryKeyStore();
+  const signedOut = phone(folder(), keys);
+  await (await signedOut.openBox(BoxNames.applicationState)).put('state', 'UNAUTHENTICATED');
+  await expect(storedSignInState(signedOut)).resolves.toBe('UNAUTHENTICATED');
+  expect(keys.entries.size).toBe(0);
+});

@@ -3,15 +3,24 @@ import type { BoxFiles } from '@/platform/shared/types';
 // One object store of chunks keyed by [box name, sequence number]: an append adds a chunk, a
 // replace swaps all chunks of a box for one in a single transaction, and a read joins them in order.
 
-const storeName = 'chunks';
+/** The database of the boxes; the page's own script opens the same one early (public/index.html). */
+export const boxDatabase = { name: 'tovani-boxes', version: 1, store: 'chunks' } as const;
+const storeName = boxDatabase.store;
 let database: Promise<IDBDatabase> | undefined;
 
 function openDatabase(): Promise<IDBDatabase> {
   database ??= new Promise((resolve, reject) => {
-    const request = indexedDB.open('tovani-boxes', 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    // Asked for by the page while the scripts loaded; it may have opened (or failed) already.
+    const early = (globalThis as { __boxDatabaseOpening?: IDBOpenDBRequest }).__boxDatabaseOpening;
+    const request = early ?? indexedDB.open(boxDatabase.name, boxDatabase.version);
+    if (!early) request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    if (request.readyState === 'done') {
+      if (request.error) reject(request.error);
+      else resolve(request.result);
+      return;
+    }
+    request.addEventListener('success', () => resolve(request.result));
+    request.addEventListener('error', () => reject(request.error));
   });
   return database;
 }

@@ -145,12 +145,16 @@ function holds(box: Box, key: string): boolean {
  * out, and is stored so, instead of opening home for a session that cannot make a request.
  */
 export async function storedSignInState(boxes: HiveBoxAccess = HiveBox): Promise<string | null> {
+  // A signed-in start reads both boxes: the encrypted one is asked for beside the state's, not
+  // after it, when its key is kept. Its failure is met below, where it matters.
+  const early = boxes.openSecureBoxIfKept();
+  early.catch(() => undefined);
   const stateBox = await boxes.openBox(BoxNames.applicationState);
   if (stateBox.get(BoxKeys.state) === SignInState.authenticated) {
     let secure: Box | null = null;
     try {
       // A box that no longer opens with its key is deleted there, and the state set signed out.
-      secure = await boxes.openSecureBox();
+      secure = (await early) ?? (await boxes.openSecureBox());
     } catch (error) {
       // The key store failing now says nothing about the tokens; leave the state as it is.
       debugLog('sign-in state: encrypted box', error);

@@ -103,6 +103,19 @@ export class HiveBoxAccess {
   }
 
   /**
+   * The encrypted box, as `openSecureBox` opens it, when its key is kept; null when no key is kept,
+   * and then nothing is made. For a start that may need the box, begun before it knows it will.
+   */
+  async openSecureBoxIfKept(): Promise<Box | null> {
+    if (!this.boxStore().isOpen(BoxNames.securityData) && !this.secureBox) {
+      // A key store that fails is left to `openSecureBox`, which meets that its own way.
+      const kept = await this.keyStore.getItem(storageKeyName).catch(() => undefined);
+      if (kept === null) return null;
+    }
+    return this.openSecureBox();
+  }
+
+  /**
    * Told after an encrypted box that could not be opened was replaced by an empty one and the
    * device marked signed out: the session that used it is over.
    */
