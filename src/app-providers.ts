@@ -6,7 +6,7 @@ import { PushNotificationProvider } from '@/providers/push-notification-provider
 import { SuggestionProvider } from '@/providers/suggestion-provider';
 import { RepairProvider } from '@/providers/repair-provider';
 // Sign-out removes the copies of draft photos, whether or not a form was opened in this run.
-import '@/state/form-drafts';
+import '@/state/draft-copies';
 
 /**
  * The holders that live for the whole run, in the order the root registers them:
