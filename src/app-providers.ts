@@ -1,20 +1,20 @@
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
-import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import type { ProviderType } from '@/state/provider-registry';
-import { MailRecordProvider } from '@/providers/mail-record-provider';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
 import { SuggestionProvider } from '@/providers/suggestion-provider';
 import { RepairProvider } from '@/providers/repair-provider';
 // Sign-out removes the copies of draft photos, whether or not a form was opened in this run.
-import '@/state/form-drafts';
+import '@/state/draft-copies';
 
 /**
  * The holders that live for the whole run, in the order the root registers them:
  * ApplicationProvider, AccountProvider, AnnouncementProvider, SuggestionProvider,
- * RepairProvider, MailRecordProvider, PushNotificationProvider, LifeCircleProvider.
- * Each is created on its first lookup. A module joins this list when its holder is built.
+ * RepairProvider, PushNotificationProvider. Each is created on its first lookup. A module joins
+ * this list when its holder is built, or, when only its on-demand screens use the holder, marks
+ * it `appWide` instead (MailRecordProvider, LifeCircleProvider): the root makes it all the same,
+ * and its code stays out of the start. Importing it from an eager file brings it back.
  */
 export const appProviderTypes: readonly ProviderType[] = [
   ApplicationProvider,
@@ -22,7 +22,5 @@ export const appProviderTypes: readonly ProviderType[] = [
   AnnouncementProvider,
   SuggestionProvider,
   RepairProvider,
-  MailRecordProvider,
   PushNotificationProvider,
-  LifeCircleProvider,
 ];

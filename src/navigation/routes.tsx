@@ -39,13 +39,11 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     return NotificationScreen;
   }),
   '/module_announcement': onDemand('/module_announcement', async () => {
-    const { AnnouncementScreen } =
-      await import('@/screens/modules/announcement/announcement-screen');
+    const { AnnouncementScreen } = await import('./tab-screens');
     return AnnouncementScreen;
   }),
   '/module_announcement_detail': onDemand('/module_announcement_detail', async () => {
-    const { AnnouncementDetailScreen } =
-      await import('@/screens/modules/announcement/announcement-detail-screen');
+    const { AnnouncementDetailScreen } = await import('./tab-screens');
     return AnnouncementDetailScreen;
   }),
   '/module_suggestion': onDemand('/module_suggestion', async () => {
@@ -79,7 +77,7 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     return RepairEditScreen;
   }),
   '/module_payment': onDemand('/module_payment', async () => {
-    const { PaymentScreen } = await import('@/screens/modules/payment/payment-screen');
+    const { PaymentScreen } = await import('./tab-screens');
     return PaymentScreen;
   }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
@@ -88,40 +86,35 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     return PublicFacilityLeaseScreen;
   }),
   '/life_circle': onDemand('/life_circle', async () => {
-    const { LifeCircleScreen } = await import('@/screens/life-circle/life-circle-screen');
+    const { LifeCircleScreen } = await import('./life-circle-screens');
     return LifeCircleScreen;
   }),
   '/life_circle_site': onDemand('/life_circle_site', async () => {
-    const { LifeCircleSiteScreen } = await import('@/screens/life-circle/life-circle-site-screen');
+    const { LifeCircleSiteScreen } = await import('./life-circle-screens');
     return LifeCircleSiteScreen;
   }),
   '/team_introduction': onDemand('/team_introduction', async () => {
-    const { TeamIntroductionScreen } =
-      await import('@/screens/life-circle/team-introduction-screen');
+    const { TeamIntroductionScreen } = await import('./life-circle-screens');
     return TeamIntroductionScreen;
   }),
   '/activity_tidbit': onDemand('/activity_tidbit', async () => {
-    const { ActivityTidbitScreen } = await import('@/screens/life-circle/activity-tidbit-screen');
+    const { ActivityTidbitScreen } = await import('./life-circle-screens');
     return ActivityTidbitScreen;
   }),
   '/activity_tidbit_detail': onDemand('/activity_tidbit_detail', async () => {
-    const { ActivityTidbitDetailScreen } =
-      await import('@/screens/life-circle/activity-tidbit-detail-screen');
+    const { ActivityTidbitDetailScreen } = await import('./life-circle-screens');
     return ActivityTidbitDetailScreen;
   }),
   '/sharing_economy': onDemand('/sharing_economy', async () => {
-    const { SharingEconomyScreen } =
-      await import('@/screens/modules/sharing-economy/sharing-economy-screen');
+    const { SharingEconomyScreen } = await import('./life-circle-screens');
     return SharingEconomyScreen;
   }),
   '/sharing_economy_detail': onDemand('/sharing_economy_detail', async () => {
-    const { SharingEconomyDetailScreen } =
-      await import('@/screens/modules/sharing-economy/sharing-economy-detail-screen');
+    const { SharingEconomyDetailScreen } = await import('./life-circle-screens');
     return SharingEconomyDetailScreen;
   }),
   '/module_introduction': onDemand('/module_introduction', async () => {
-    const { IntroductionScreen } =
-      await import('@/screens/modules/introduction/introduction-screen');
+    const { IntroductionScreen } = await import('./tab-screens');
     return IntroductionScreen;
   }),
 };

@@ -1,5 +1,3 @@
-import { create as createClient, type AxiosInstance, type AxiosResponse, type Method } from 'axios';
-
 import { config } from '@/config';
 import { appVersion } from '@/constants/app-release';
 import { BadRequestException } from '@/exceptions/bad-request';
@@ -13,6 +11,9 @@ import {
   HttpRequestException,
   isTransportError,
   PageAnswerError,
+  TransportError,
+  type HttpResponse,
+  type RequestLine,
 } from './transport-error';
 
 // The session owns the token copy; it is read here by its old name.
@@ -21,6 +22,7 @@ export {
   HttpRequestException,
   isTransportError,
   PageAnswerError,
+  type HttpResponse,
   type TransportError,
 } from './transport-error';
 export { timeoutMessage, unreachableMessage } from './failure-kind';
@@ -33,15 +35,95 @@ const snackBarDurationMs = 3000;
 // The one refresh that runs at a time; requests that meet a 401 meanwhile wait for it.
 let refreshInFlight: Promise<boolean> | null = null;
 
-function decodeBody(data: unknown, headers: AxiosResponse['headers']): unknown {
-  if (typeof data !== 'string') return data;
-  const type = String(headers?.['content-type'] ?? '');
+type Method = 'get' | 'post' | 'put' | 'delete';
+
+/** One exchange as it goes out: the body already written, the time-out and the call-off it heeds. */
+interface Outgoing {
+  method: Method;
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal?: AbortSignal;
+  timeoutMs: number;
+}
+
+function decodeBody(data: string, headers: Record<string, string>): unknown {
+  const type = headers['content-type'] ?? '';
   if (!/[/+]json\b/i.test(type) || data === '') return data;
   try {
     return JSON.parse(data);
   } catch {
     // A broken JSON body stays text; the strict readers of the callers reject it.
     return data;
+  }
+}
+
+function headersOf(headers: Headers): Record<string, string> {
+  const named: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    named[name.toLowerCase()] = value;
+  });
+  return named;
+}
+
+/**
+ * One exchange through the platform's fetch. The time-out runs until the whole body is read, as
+ * does the app's call-off (`signal`); a status outside 2xx fails with the answer, read as for a
+ * success. Every failure is a `TransportError`.
+ */
+async function exchangeOnce(outgoing: Outgoing): Promise<HttpResponse> {
+  const line: RequestLine = { method: outgoing.method, url: outgoing.url };
+  const controller = new AbortController();
+  let stopped: TransportError | null = null;
+  const stop = (reason: TransportError) => {
+    if (stopped) return;
+    stopped = reason;
+    controller.abort(reason);
+  };
+  const callOff = () => stop(new TransportError('canceled', 'ERR_CANCELED', line));
+  const timer =
+    outgoing.timeoutMs > 0
+      ? setTimeout(
+          () =>
+            stop(
+              new TransportError(`timeout of ${outgoing.timeoutMs}ms exceeded`, 'ETIMEDOUT', line),
+            ),
+          outgoing.timeoutMs,
+        )
+      : undefined;
+  const { signal } = outgoing;
+  if (signal?.aborted) callOff();
+  else signal?.addEventListener('abort', callOff, { once: true });
+  try {
+    const answer = await fetch(outgoing.url, {
+      method: outgoing.method.toUpperCase(),
+      headers: { Accept: 'application/json, text/plain, */*', ...outgoing.headers },
+      body: outgoing.body,
+      signal: controller.signal,
+    });
+    const headers = headersOf(answer.headers);
+    const response: HttpResponse = {
+      status: answer.status,
+      data: decodeBody(await answer.text(), headers),
+      headers,
+    };
+    if (answer.status >= 200 && answer.status < 300) return response;
+    const code =
+      answer.status >= 400 && answer.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+    throw new TransportError(
+      `Request failed with status code ${answer.status}`,
+      code,
+      line,
+      response,
+    );
+  } catch (error) {
+    if (error instanceof TransportError) throw error;
+    // The platform reports a call-off in its own words; ours tells a time-out from a cancel.
+    if (stopped) throw stopped;
+    throw new TransportError('Network Error', 'ERR_NETWORK', line, undefined, { cause: error });
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', callOff);
   }
 }
 
@@ -70,10 +152,8 @@ export function isBackendAddress(address: string): boolean {
 }
 
 /** A web page, where the backend answers in JSON, PDF or plain text. */
-function isPageAnswer(response: AxiosResponse): boolean {
-  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(
-    String(response.headers?.['content-type'] ?? ''),
-  );
+function isPageAnswer(response: HttpResponse): boolean {
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(response.headers['content-type'] ?? '');
 }
 
 /** A refresh answer holds a usable pair only as two texts that are not empty. */
@@ -87,50 +167,38 @@ function tokenPairOf(body: unknown): { access: string; refresh: string } | null 
 
 /** The app's one way to the backend. Make one per operation. */
 export class HttpService {
-  private readonly client: AxiosInstance;
+  // Read when the service is made, as the operation that makes it starts.
+  private readonly origin = config.backendOrigin;
+  private readonly timeoutMs = config.requestTimeoutMs;
 
-  constructor() {
-    this.client = createClient({
-      baseURL: config.backendOrigin,
-      timeout: config.requestTimeoutMs,
-      adapter: 'fetch',
-      responseType: 'text',
-      transformResponse: [decodeBody],
-    });
-    this.initializeInterceptors();
+  /** Sends one exchange: logged by method and path, connection failures told on the snack bar. */
+  private async transport(outgoing: Omit<Outgoing, 'timeoutMs'>): Promise<HttpResponse> {
+    debugLog(`${outgoing.method.toUpperCase()} ${addressForLog(outgoing.url)}`);
+    try {
+      return await exchangeOnce({ ...outgoing, timeoutMs: this.timeoutMs });
+    } catch (error) {
+      if (isTransportError(error)) {
+        const { kind } = failureKind(error);
+        if (kind === 'timeout') this._showSnackBar(timeoutMessage);
+        else if (kind === 'cannotConnect') this._showSnackBar(unreachableMessage);
+      }
+      throw error;
+    }
   }
 
-  initializeInterceptors(): void {
-    this.client.interceptors.request.use((request) => {
-      debugLog(`${(request.method ?? 'get').toUpperCase()} ${addressForLog(request.url ?? '')}`);
-      return request;
-    });
-    this.client.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => {
-        if (isTransportError(error)) {
-          const { kind } = failureKind(error);
-          if (kind === 'timeout') this._showSnackBar(timeoutMessage);
-          else if (kind === 'cannotConnect') this._showSnackBar(unreachableMessage);
-        }
-        return Promise.reject(error);
-      },
-    );
-  }
-
-  get(path: string): Promise<AxiosResponse> {
+  get(path: string): Promise<HttpResponse> {
     return this.send('get', path, undefined);
   }
 
-  post(path: string, body: RequestBody): Promise<AxiosResponse> {
+  post(path: string, body: RequestBody): Promise<HttpResponse> {
     return this._request('post', path, body);
   }
 
-  put(path: string, body?: RequestBody): Promise<AxiosResponse> {
+  put(path: string, body?: RequestBody): Promise<HttpResponse> {
     return this._request('put', path, body);
   }
 
-  delete(path: string): Promise<AxiosResponse> {
+  delete(path: string): Promise<HttpResponse> {
     return this._request('delete', path, undefined);
   }
 
@@ -145,11 +213,11 @@ export class HttpService {
       'Content-Type': 'application/json',
     };
     if (isBackendAddress(path) && accessToken) headers.authorization = `Bearer ${accessToken}`;
-    return this.client.request({
+    return this.transport({
       method: 'post',
       url: resolveAddress(path)?.toString() ?? path,
       headers,
-      data: JSON.stringify(body),
+      body: JSON.stringify(body),
     });
   }
 
@@ -201,7 +269,7 @@ export class HttpService {
     const url = resolved ? resolved.toString() : path;
     const toBackend = isBackendAddress(path);
     const { access } = await session.readTokens();
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       response = await this.exchange(ticket, method, url, body, toBackend, access);
     } catch (error) {
@@ -240,16 +308,14 @@ export class HttpService {
     const headers: Record<string, string> = { 'X-API-Version': '2.0' };
     // The bearer token goes to our backend only, never to an address on another host.
     if (toBackend) headers.authorization = `Bearer ${token ?? 'null'}`;
-    // A form goes out as multipart data; the platform writes its boundary itself. The bare type
-    // must be named: where axios cannot tell the platform (Node, in tests) it labels an unnamed
-    // form url-encoded, while a bare multipart type is dropped for fetch to write in full.
-    headers['Content-Type'] = isForm ? 'multipart/form-data' : 'application/json';
-    return this.client.request({
+    // A form goes out as multipart data: with no type named, fetch writes the type and its
+    // boundary itself (a bare "multipart/form-data" would go out without the boundary).
+    if (!isForm) headers['Content-Type'] = 'application/json';
+    return this.transport({
       method,
-      // Absolute, so that the client does not resolve it once more in its own way.
       url,
       headers,
-      data: body === undefined || isForm ? body : JSON.stringify(body),
+      body: body === undefined || isForm ? body : JSON.stringify(body),
       signal: ticket.signal,
     });
   }
@@ -261,18 +327,20 @@ export class HttpService {
   private async runRefresh(ticket: SessionTicket): Promise<boolean> {
     const { access, refresh } = await session.readTokens();
     const device = await getDevcieInfo();
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
-      response = await this.client.post(
-        '/api/token-refresh',
-        JSON.stringify({
+      response = await this.transport({
+        method: 'post',
+        url: `${this.origin.replace(/\/+$/, '')}/api/token-refresh`,
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
           access_token: access ?? null,
           refresh_token: refresh ?? null,
           device_id: device.id,
           app_version: appVersion,
         }),
-        { headers: { 'Content-Type': 'application/json' }, signal: ticket.signal },
-      );
+        signal: ticket.signal,
+      });
     } catch (error) {
       if (!isTransportError(error)) throw error;
       if (failureKind(error).kind === 'unauthorized') {

@@ -1,25 +1,53 @@
-import { AxiosError, isAxiosError } from 'axios';
-
 import { config } from '@/config';
 
-/** The HTTP client's error for a failed exchange, with its kind and, when one came, the answer. */
-export type TransportError = AxiosError;
+/** What came back for a request: the status, the body as read, and the headers by lower-case name. */
+export interface HttpResponse {
+  status: number;
+  data: unknown;
+  headers: Record<string, string>;
+}
+
+/** The request a transport error belongs to, for the log: its method and address, nothing more. */
+export interface RequestLine {
+  method: string;
+  url: string;
+}
+
+/**
+ * How an exchange failed: the time-out ran out, the app called it off, the platform could not
+ * reach the host, or an answer came with a status outside 2xx (4xx and others apart).
+ */
+export type TransportErrorCode =
+  'ETIMEDOUT' | 'ERR_CANCELED' | 'ERR_NETWORK' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
+
+/** The HTTP service's error for a failed exchange, with its kind and, when one came, the answer. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly code: TransportErrorCode,
+    readonly config: RequestLine,
+    readonly response?: HttpResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
 
 export type TransportErrorKind =
   'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancelled' | 'unknown';
 
 export function isTransportError(error: unknown): error is TransportError {
-  return isAxiosError(error);
+  return error instanceof TransportError;
 }
 
 export function transportErrorKind(error: TransportError): TransportErrorKind {
   if (error.response) return 'badResponse';
   switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'ETIMEDOUT':
       // One time-out covers both the connection and the answer.
       return 'receiveTimeout';
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       return 'cancelled';
     default:
       return 'unknown';

@@ -71,6 +71,9 @@ export function siteBannerAddress(site: LifeCircleRecord): string {
  * Operations never fail; a failed request leaves what was held and is logged.
  */
 export class LifeCircleProvider extends ChangeNotifier implements SessionHolder {
+  // App-wide, made by the app's registry when its screens first ask: its code loads with them.
+  static readonly appWide = true;
+
   private _loading = false;
   private _sites: LifeCircleRecord[] = [];
   private _sitesFailed = false;

@@ -24,6 +24,9 @@ function isEmptyAnswer(data: unknown): boolean {
  * as the backend sends them; and collecting a parcel by the code the staff show.
  */
 export class MailRecordProvider extends ChangeNotifier implements SessionHolder {
+  // App-wide, made by the app's registry when its screens first ask: its code loads with them.
+  static readonly appWide = true;
+
   private readonly _lists = mailStatuses.map(
     (status) =>
       new PagedList<JsonObject>({

@@ -2,7 +2,8 @@ import { ImageUpload } from '@/components/image-upload';
 import { errorText } from '@/network/error-text';
 import { draftPhotos } from '@/platform/draft-photos';
 import { isDraftPhotoName } from '@/platform/shared/draft-photo-files';
-import { onSessionEnd, session, type SessionTicket } from '@/state/session';
+import { forgetWithDraftCopies, removeAllDraftCopies } from '@/state/draft-copies';
+import { session, type SessionTicket } from '@/state/session';
 import { BoxKeys, HiveBox } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 
@@ -42,6 +43,7 @@ export function draftKey(form: DraftForm, tenantId: string, subject = ''): strin
 
 // The copy of each photo made in this run, by photo id, and which draft asked for it.
 const copies = new Map<string, { draft: string; stored: Promise<string | null> }>();
+forgetWithDraftCopies(() => copies.clear());
 // Writes of one draft run one at a time, in the order asked.
 const queues = new Map<string, Promise<unknown>>();
 let swept: Promise<void> | undefined;
@@ -227,14 +229,7 @@ export const formDrafts = {
   },
 
   /** Every copy of a draft photo on the device. */
-  async removeAllCopies(): Promise<void> {
-    copies.clear();
-    try {
-      await draftPhotos.removeAll();
-    } catch (error) {
-      debugLog('drafts: copies not removed', errorText(error));
-    }
-  },
+  removeAllCopies: removeAllDraftCopies,
 
   /** Every draft of the device and every copy. */
   async removeAll(): Promise<void> {
@@ -243,12 +238,3 @@ export const formDrafts = {
     await formDrafts.removeAllCopies();
   },
 };
-
-// Sign-out deletes the encrypted box and with it every draft's entry (a form still open writes
-// only for the session it was opened in); the copies of the photos go here. Nothing opens the
-// box again for it: after sign-out no new key is made until someone signs in. A session that
-// ended by itself keeps its drafts for the same tenant's next sign-in.
-onSessionEnd((end) => {
-  // After the sign-out's own steps have gone out (telling the backend among them).
-  if (end === 'signedOut') setTimeout(() => void formDrafts.removeAllCopies(), 0);
-});

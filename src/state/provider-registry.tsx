@@ -10,7 +10,15 @@ import {
 import { ChangeNotifier } from './change-notifier';
 import { resetOnSessionEnd, type SessionHolder } from './session';
 
-export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = new (...args: any[]) => T;
+export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = (new (
+  ...args: any[]
+) => T) & {
+  /**
+   * An app-wide holder that is not listed with the root's: the root makes it on its first lookup,
+   * so that its code can load with the screens that use it instead of with every start.
+   */
+  readonly appWide?: boolean;
+};
 
 function isSessionHolder(value: object): value is SessionHolder {
   return typeof (value as Partial<SessionHolder>).reset === 'function';
@@ -27,12 +35,15 @@ export class ProviderRegistry {
   constructor(
     private readonly factories: ReadonlyMap<ProviderType, () => ChangeNotifier>,
     private readonly parent: ProviderRegistry | null = null,
+    /** The app's registry: it also makes the holders marked `appWide`. */
+    private readonly isApp = false,
   ) {}
 
   get<T extends ChangeNotifier>(type: ProviderType<T>): T {
     const existing = this.instances.get(type);
     if (existing) return existing as T;
-    const factory = this.factories.get(type);
+    const factory =
+      this.factories.get(type) ?? (this.isApp && type.appWide === true ? () => new type() : null);
     if (!factory) {
       if (this.parent) return this.parent.get(type);
       throw new Error(`No state holder ${type.name} above this screen`);
@@ -50,9 +61,12 @@ export class ProviderRegistry {
   }
 }
 
-/** The registry of holders that live for a whole run, created lazily in this order. */
+/**
+ * The registry of holders that live for a whole run, created lazily: the listed ones and those
+ * marked `appWide`.
+ */
 export function appRegistry(types: readonly ProviderType[]): ProviderRegistry {
-  return new ProviderRegistry(new Map(types.map((type) => [type, () => new type()])));
+  return new ProviderRegistry(new Map(types.map((type) => [type, () => new type()])), null, true);
 }
 
 const RegistryContext = createContext<ProviderRegistry | null>(null);

@@ -1,7 +1,3 @@
-// The functions' own modules: the index brings the whole library (160 KB of the web start).
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-
 import { debugLog } from './debug-log';
 
 type DateInput = string | Date | null | undefined;
@@ -51,12 +47,36 @@ function wallClockOf(text: string): WallClock | null {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * A Date's fields on the phone's clock. Written out here rather than with a date library's
+ * `format`, which brought 27 KB to every web start for these five fields.
+ */
+function wallClockOfDate(value: Date): WallClock {
+  const year = value.getFullYear();
+  return {
+    // Years before 1 are counted back from it, as the calendar's eras count them.
+    year: year > 0 ? year : 1 - year,
+    month: value.getMonth() + 1,
+    day: value.getDate(),
+    hour: value.getHours(),
+    minute: value.getMinutes(),
+  };
+}
+
+function written(clock: WallClock, withTime: boolean): string {
+  const date = `${String(clock.year).padStart(4, '0')}-${two(clock.month)}-${two(clock.day)}`;
+  // kk: the hours of the day counted 1 to 24, so the hour after midnight is 24.
+  return withTime
+    ? `${date} ${two(clock.hour === 0 ? 24 : clock.hour)}:${two(clock.minute)}`
+    : date;
+}
+
 function formatWith(value: DateInput, withTime: boolean): string {
   if (value === null || value === undefined || value === '') return '';
   if (value instanceof Date) {
     // A Date carries an instant and no zone of its own: the phone's clock reads it.
-    if (!isValid(value)) return '';
-    return format(value, withTime ? 'yyyy-MM-dd kk:mm' : 'yyyy-MM-dd');
+    if (Number.isNaN(value.getTime())) return '';
+    return written(wallClockOfDate(value), withTime);
   }
   const clock = wallClockOf(value);
   if (!clock) {
@@ -64,11 +84,7 @@ function formatWith(value: DateInput, withTime: boolean): string {
     debugLog('formatDate: not a date', value);
     return value;
   }
-  const date = `${String(clock.year).padStart(4, '0')}-${two(clock.month)}-${two(clock.day)}`;
-  // kk: the hours of the day counted 1 to 24, so the hour after midnight is 24.
-  return withTime
-    ? `${date} ${two(clock.hour === 0 ? 24 : clock.hour)}:${two(clock.minute)}`
-    : date;
+  return written(clock, withTime);
 }
 
 /** "yyyy-MM-dd", the date as the text writes it. */
