@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { ApplicationState } from './src/app-root';
 import { main, MyApp, registerBackgroundMessageHandler } from './src/main';
 import { colors } from './src/theme';
 
@@ -11,25 +12,30 @@ import { colors } from './src/theme';
 // handler as soon as the bundle has run (see CONTRIBUTING.md).
 registerBackgroundMessageHandler();
 
-let started = false;
+/** Set once `main` is done: the sign-in state it read, undefined when it could not. */
+let started: { state: ApplicationState | null | undefined } | null = null;
 const waiting = new Set<() => void>();
 
 function Entry() {
-  const [ready, setReady] = useState(started);
+  const [start, setStart] = useState(started);
   useEffect(() => {
     if (started) return;
-    const onReady = () => setReady(true);
+    const onReady = () => setStart(started);
     waiting.add(onReady);
     return () => {
       waiting.delete(onReady);
     };
   }, []);
-  return ready ? <MyApp /> : <View style={{ flex: 1, backgroundColor: colors.background }} />;
+  return start ? (
+    <MyApp startState={start.state} />
+  ) : (
+    <View style={{ flex: 1, backgroundColor: colors.background }} />
+  );
 }
 
 registerRootComponent(Entry);
 
-void main(() => {
-  started = true;
+void main((state) => {
+  started = { state };
   for (const notify of waiting) notify();
 });

@@ -1,9 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../server/testing';
 import { config } from './config';
+import { MyAppState } from './app-root';
 import { main, MyApp } from './main';
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
@@ -94,3 +95,26 @@ test('a cache of another release is cleared before the root starts, and what the
   await new ApplicationProvider().checkDataSchema();
   expect(cache.get('LASTANNOUNCEMENTS')).toBe('[]');
 });
+
+test.each([
+  ['a fresh install', null, () => screen.getByText('隨身化社宅服務')],
+  ['a signed-out device', 'UNAUTHENTICATED', () => screen.getByRole('button', { name: '登入' })],
+] as const)(
+  'on %s, main hands the root the state it read, and the root draws that screen in its first frame',
+  async (_, state, firstScreen) => {
+    await storeState(state);
+    let handed: string | null | undefined = 'nothing yet';
+    await main((read) => {
+      handed = read;
+    });
+    expect(handed).toBe(state);
+
+    const reads = jest.spyOn(MyAppState.prototype, 'getApplicationState');
+    render(<MyApp startState={handed} />);
+    expect(firstScreen()).toBeOnTheScreen();
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    // The start-up the root began runs to its end before the test does.
+    await waitFor(() => expect(splashState.hidden).toBe(true));
+  },
+);

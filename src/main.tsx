@@ -4,11 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from '@/components/gesture-root';
 import { PaperProvider } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { appProviderTypes } from './app-providers';
 import { ApplicationProvider } from '@/providers/application-provider';
@@ -21,6 +17,7 @@ import { channel } from './notification-channel';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
 import { splashScreen } from '@/platform/splash-screen';
+import { startWindowMetrics } from '@/platform/window-metrics';
 import { appRegistry, ProviderRoot, type ProviderRegistry } from '@/state/provider-registry';
 import {
   guideScreenName,
@@ -62,17 +59,19 @@ function firstScreenFor(state: ApplicationState | null): FirstScreen {
  */
 export function AppFrame({
   registry,
-  safeAreaMetrics = initialWindowMetrics,
+  safeAreaMetrics,
   children,
 }: {
   registry: ProviderRegistry;
-  /** Known before the first frame on phones; without them the frame waits for the platform's. */
+  /** The window's metrics at start; without them the frame waits for the platform's. */
   safeAreaMetrics?: Metrics | null;
   children: ReactNode;
 }) {
+  // Read once: the provider takes them at its first frame only.
+  const [startMetrics] = useState(() => safeAreaMetrics ?? startWindowMetrics());
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <PaperProvider theme={paperTheme}>
           <ProviderRoot registry={registry}>
             {children}
@@ -122,11 +121,17 @@ export function AppNavigator({ firstScreen }: { firstScreen: keyof RootStackPara
   );
 }
 
-/** The root: the app-wide holders, the navigator, the snack-bar messenger and start-up. */
-export function MyApp() {
+/**
+ * The root: the app-wide holders, the navigator, the snack-bar messenger and start-up. Given the
+ * sign-in state `main` read (null included: never signed in), it opens the first screen in its
+ * first frame; without it, it reads the state itself first.
+ */
+export function MyApp({ startState }: { startState?: ApplicationState | null }) {
   const [root] = useState(() => new MyAppState());
   const [registry] = useState(() => appRegistry(appProviderTypes));
-  const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(null);
+  const [firstScreen, setFirstScreen] = useState<FirstScreen | null>(() =>
+    startState === undefined ? null : firstScreenFor(startState),
+  );
 
   useEffect(() => {
     void root.start(() => splashScreen.hide());
@@ -134,6 +139,7 @@ export function MyApp() {
   }, [root]);
 
   useEffect(() => {
+    if (startState !== undefined) return;
     let mounted = true;
     root
       .getApplicationState()
@@ -147,7 +153,7 @@ export function MyApp() {
     return () => {
       mounted = false;
     };
-  }, [root]);
+  }, [root, startState]);
 
   return (
     <AppFrame registry={registry}>
@@ -176,13 +182,17 @@ export function registerBackgroundMessageHandler(): void {
 }
 
 /**
- * Prepares the device services in order and then lets the root start. The root
+ * Prepares the device services in order and then lets the root start, with the stored sign-in
+ * state when it could be read (undefined when not: the root then reads it itself). The root
  * component is registered at once (the platform asks for it as soon as the bundle runs);
  * it shows the page background until `main` says the services are ready. The background
  * message handler is already registered by then (`registerBackgroundMessageHandler`).
  */
-export async function main(startRoot: () => void): Promise<void> {
+export async function main(
+  startRoot: (state: ApplicationState | null | undefined) => void,
+): Promise<void> {
   splashScreen.keep();
+  let state: ApplicationState | null | undefined;
   try {
     HiveBox.init();
     // Home reads its cached lists from this box: its opening is a round trip to storage, asked for
@@ -193,15 +203,19 @@ export async function main(startRoot: () => void): Promise<void> {
       debugLog('main: early box opening', error),
     );
     // The first screen waits for the sign-in state, and reading it opens the encrypted box: a key
-    // read and another round trip, asked for now too. The root's own read then finds both boxes
-    // open. It goes through the session, so that a box lost on opening finds the session's
-    // listener in place.
-    storedSignInState().catch((error: unknown) => debugLog('main: early sign-in state', error));
+    // read and another round trip, asked for now too, and handed to the root, which can then draw
+    // the first screen in its first frame. It goes through the session, so that a box lost on
+    // opening finds the session's listener in place.
+    const signInState = storedSignInState().catch((error: unknown) => {
+      debugLog('main: early sign-in state', error);
+      return undefined;
+    });
     // A cache written by another release is cleared before any screen reads or writes it. Left
     // to the home screen's housekeeping, the clear raced the first home's own writes: on the
     // first start after an install it could wipe the announcements just stored, and the next
     // start had none to show. Home's check then finds the schema set and keeps the cache.
-    await Promise.all([
+    [state] = await Promise.all([
+      signInState,
       HiveBox.openBox(BoxNames.applicationState),
       new ApplicationProvider().checkDataSchema(),
       cacheOpened,
@@ -213,7 +227,7 @@ export async function main(startRoot: () => void): Promise<void> {
     // The app must still open; the step that failed is retried where it is next needed.
     debugLog('main', error);
   }
-  startRoot();
+  startRoot(state);
 }
 
 const styles = StyleSheet.create({
