@@ -196,3 +196,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   await twoFrames(page);
   expect(findings).toEqual([]);
 }
+
+/** Adds the files through the form's "新增相片" and the gallery; done once the last is on the form. */
+export async function attachPhotos(page: Page, files: string[]): Promise<void> {
+  await page.getByRole('button', { name: '新增相片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相片圖庫' }).click();
+  await (await chooser).setFiles(files);
+  await page.getByRole('button', { name: `刪除相片 ${files.length}` }).waitFor();
+}

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { jpegBytes } from '../server/housing-testing';
-import { expectAccessible, openSignedIn, type Session } from './browser';
+import { attachPhotos, expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -48,11 +48,7 @@ async function fill(description: string, photos: string[]) {
     writeFileSync(path, jpegBytes());
     return path;
   });
-  await page.getByRole('button', { name: '新增相片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相片圖庫' }).click();
-  await (await chooser).setFiles(files);
-  await page.getByRole('button', { name: `刪除相片 ${photos.length}` }).waitFor();
+  await attachPhotos(page, files);
   // Written a moment after the last change, photos included.
   await page.getByText('草稿已儲存').waitFor();
 }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { jpegBytes } from '../server/housing-testing';
-import { expectAccessible, openSignedIn, type Session } from './browser';
+import { attachPhotos, expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -40,11 +40,7 @@ test('a request with two photos is sent and tops the list', async () => {
     writeFileSync(path, jpegBytes());
     return path;
   });
-  await page.getByRole('button', { name: '新增相片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相片圖庫' }).click();
-  await (await chooser).setFiles(files);
-  await page.getByRole('button', { name: '刪除相片 2' }).waitFor();
+  await attachPhotos(page, files);
   await expectAccessible(page, 'repair form');
   await page.getByRole('button', { name: '儲存' }).click();
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { pngBytes } from '../server/housing-testing';
 import { demoScanCodes } from '../server/seed-mail';
-import { expectAccessible, openSignedIn, type Session } from './browser';
+import { attachPhotos, expectAccessible, openSignedIn, type Session } from './browser';
 
 let session: Session;
 let page: Page;
@@ -36,11 +36,7 @@ test('a suggestion with a photo is sent and shows in the list and its detail', a
   await page.getByLabel('問題描述').fill('電梯按鈕失靈，按了沒有反應。');
   const photo = join(folder, 'elevator.png');
   writeFileSync(photo, pngBytes());
-  await page.getByRole('button', { name: '新增相片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相片圖庫' }).click();
-  await (await chooser).setFiles([photo]);
-  await page.getByRole('button', { name: '刪除相片 1' }).waitFor();
+  await attachPhotos(page, [photo]);
   await expectAccessible(page, 'suggestion form');
   await page.setViewportSize({ width: 320, height: 860 });
   await page.screenshot({ path: 'e2e/output/suggestion-form-320.png' });
