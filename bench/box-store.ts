@@ -32,6 +32,7 @@ import Database from 'libsql';
 import { boxFilePath, createNodeBoxFiles } from '../src/platform/testing/box-files';
 import { BoxStore } from '../src/storage/box-store';
 import { BoxCodec } from '../src/storage/box-store/format';
+import { median } from './median';
 
 const goalEntries = 10_000;
 const sizes = [1_000, goalEntries];
@@ -77,12 +78,6 @@ async function time(work: () => unknown): Promise<number> {
   const start = performance.now();
   await work();
   return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** One store under test: puts in turns, then a reopen and a read of every value. */

@@ -9,7 +9,8 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { phonePage, signInAsLessee } from '../e2e/browser';
-import { median, serveWebApp } from './web-app';
+import { median } from './median';
+import { serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
 const runs = 7;

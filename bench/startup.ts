@@ -27,7 +27,8 @@ import type { Page } from 'playwright-core';
 
 import { signInAsLessee } from '../e2e/browser';
 import { weighPackages } from './bundle-weight';
-import { median, serveWebApp } from './web-app';
+import { median } from './median';
+import { serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
 const templatePackage = 'expo-template-blank-typescript@56.0.34';

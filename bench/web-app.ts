@@ -18,8 +18,3 @@ export async function serveWebApp(
   const browser = await launchChromium();
   return { backend, browser, url: `http://localhost:${port}/` };
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}

@@ -6,12 +6,10 @@ import { startTestBackend, type TestBackend } from '../server/testing';
 import { config } from './config';
 import { MyAppState } from './app-root';
 import { main, MyApp } from './main';
-import { AccountProvider } from '@/providers/account-provider';
-import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
 import { splashState } from '@/platform/testing/splash-screen';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
-import { watchCalls } from '@/testing/watch-calls';
+import { watchHomeOpening } from '@/testing/home-opening';
 
 // Tests have no window to measure; the library's own stand-in reports a phone's safe areas.
 jest.mock(
@@ -62,19 +60,10 @@ test('a signed-in device opens home with the tenant loaded', async () => {
   await secure.put('user_data', JSON.stringify(await info.json()));
   await storeState('AUTHENTICATED');
   // What home starts as it opens; the test ends once all of it is over.
-  const housekeeping = [
-    watchCalls(ApplicationProvider, 'checkDataSchema'),
-    watchCalls(ApplicationProvider, 'updateAppVersion'),
-    watchCalls(ApplicationProvider, 'notification'),
-    watchCalls(AccountProvider, 'loadUserInfo'),
-    watchCalls(AnnouncementProvider, 'loadAnnouncements'),
-  ];
+  const opening = watchHomeOpening();
   render(<MyApp />);
   expect((await screen.findAllByText('Lindor市青田青年社會住宅')).length).toBeGreaterThan(0);
-  for (const step of housekeeping) {
-    await step.settled();
-    step.stop();
-  }
+  await opening.settled();
 });
 
 test('a cache of another release is cleared before the root starts, and what the first screens store then stays', async () => {

@@ -12,7 +12,7 @@ import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing
 import { resetSecureStoreForTests } from '@/platform/testing/secure-store';
 import { AccountProvider } from '@/providers/account-provider';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
-import { ApplicationProvider } from '@/providers/application-provider';
+import { watchHomeOpening } from '@/testing/home-opening';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { signInOnDevice, startAppBackend, type TestBackend } from '@/testing/test-backend';
 import { watchCalls } from '@/testing/watch-calls';
@@ -74,14 +74,7 @@ async function storeRecordOf(changes: SiteChanges): Promise<void> {
  * the wait is for a notification after the request went out.
  */
 async function openHome({ withRecord = true } = {}) {
-  const housekeeping = [
-    watchCalls(ApplicationProvider, 'checkDataSchema'),
-    watchCalls(ApplicationProvider, 'updateAppVersion'),
-    watchCalls(ApplicationProvider, 'notification'),
-    watchCalls(AccountProvider, 'loadUserInfo'),
-    // The card's load ends after its last notification: what it does then is part of opening.
-    watchCalls(AnnouncementProvider, 'loadAnnouncements'),
-  ];
+  const opening = watchHomeOpening();
   const view = renderApp('/home');
   let answered = false;
   view.registry.get(AnnouncementProvider).addListener(() => {
@@ -93,10 +86,7 @@ async function openHome({ withRecord = true } = {}) {
     if (withRecord) expect(screen.getByText(siteName, behindDialog)).toBeOnTheScreen();
     expect(answered).toBe(true);
   });
-  for (const step of housekeeping) {
-    await step.settled();
-    step.stop();
-  }
+  await opening.settled();
   expect(screen.getByText(newestAnnouncement, behindDialog)).toBeOnTheScreen();
   return view;
 }
