@@ -1,6 +1,5 @@
-import { demoPeople } from '../../server/seed';
 import { seededRepairIds } from '../../server/seed-repair';
-import { RepairEdit } from '@/models/repair-edit';
+import { seededRepairRequest } from '@/testing/repair-request';
 import { CacheKeys } from '@/storage/hive-box';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { badAnswerTable, operation, threw, type HolderOperation } from './bad-answer-table';
@@ -22,16 +21,6 @@ const state = (repairs: RepairProvider) => ({
   dissatisfactions: repairs.dissatisfactions,
   statuses: repairs.statuses,
 });
-
-function request(): RepairEdit {
-  const edit = new RepairEdit();
-  edit.tenantId = demoPeople.lessee.id;
-  edit.phone = '0912345678';
-  edit.rentalAreaOfRoomId = 3;
-  edit.rentalApplienceId = 31;
-  edit.rentalDefectDescriptionId = 311;
-  return edit;
-}
 
 const warmList = (repairs: RepairProvider) => repairs.fetch(1);
 const everything = async (repairs: RepairProvider) => {
@@ -132,7 +121,7 @@ badAnswerTable(
       warm: everything,
       // The path covers the list too: the reload after the send meets the same answer.
       paths: () => ['/api/repair'],
-      run: (repairs) => repairs.save(request()),
+      run: (repairs) => repairs.save(seededRepairRequest()),
       cacheKeys: [CacheKeys.repairList],
       failed: (_, outcome) => threw(outcome),
       takes: { 'an empty body': 'an empty 200 is a success that carries nothing' },

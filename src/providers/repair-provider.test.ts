@@ -4,11 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { jpegBytes } from '../../server/housing-testing';
-import { demoPeople } from '../../server/seed';
 import { seededRepairIds } from '../../server/seed-repair';
 import { ImageUpload } from '@/components/image-upload';
 import { config } from '@/config';
-import { RepairEdit } from '@/models/repair-edit';
+import { seededRepairRequest } from '@/testing/repair-request';
 import { RepairList } from '@/models/repair-list';
 import { failureKind } from '@/network/failure-kind';
 import { readPage } from '@/state/paged-list';
@@ -36,18 +35,6 @@ function photo(name: string): ImageUpload {
   const path = join(folder, name);
   writeFileSync(path, jpegBytes());
   return ImageUpload.fromFile({ uri: path, mimeType: 'image/jpeg', name });
-}
-
-/** A request the seeded tree takes: a room area, an appliance and a defect that need no words. */
-function edit(photos: ImageUpload[] = []): RepairEdit {
-  const request = new RepairEdit();
-  request.tenantId = demoPeople.lessee.id;
-  request.phone = '0912345678';
-  request.rentalAreaOfRoomId = 3;
-  request.rentalApplienceId = 31;
-  request.rentalDefectDescriptionId = 311;
-  request.photos = photos;
-  return request;
 }
 
 describe('the list', () => {
@@ -212,7 +199,7 @@ describe('sending a request', () => {
   test('two photos go up with the request, and page 1 is loaded again before the send ends', async () => {
     const repairs = new RepairProvider();
     await repairs.fetch(1);
-    await repairs.save(edit([photo('a.jpg'), photo('b.jpg')]));
+    await repairs.save(seededRepairRequest([photo('a.jpg'), photo('b.jpg')]));
     const newest = repairs.repairs.data[0];
     expect(newest.repairStatus).toBe('SUBMIT');
     expect(ids(repairs.repairs.data)).toEqual(ids((await page(1)).data));
@@ -236,7 +223,7 @@ describe('sending a request', () => {
     const before = ids(repairs.repairs.data);
     fault();
     const lists = watchRequests();
-    const failure = await repairs.save(edit()).catch((e) => e);
+    const failure = await repairs.save(seededRepairRequest()).catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     if (message) expect(failureKind(failure)).toEqual({ kind: 'badRequest', message });
     expect(lists()).toEqual([]);
@@ -247,7 +234,7 @@ describe('sending a request', () => {
     const repairs = new RepairProvider();
     const missing = ImageUpload.fromFile({ uri: join(folder, 'gone.jpg'), mimeType: 'image/jpeg' });
     const asked = watchRequests('/api/repair');
-    await expect(repairs.save(edit([missing]))).rejects.toThrow();
+    await expect(repairs.save(seededRepairRequest([missing]))).rejects.toThrow();
     expect(asked()).toEqual([]);
   });
 
@@ -259,7 +246,7 @@ describe('sending a request', () => {
     const release = backend.faults.hold('/api/repair');
     try {
       const lists = watchRequests();
-      const saving = repairs.save(edit()).catch((e: unknown) => e);
+      const saving = repairs.save(seededRepairRequest()).catch((e: unknown) => e);
       await waitFor(() => expect(lists()).toEqual(['GET /api/repair/list?page=1']), {
         timeout: 20_000,
       });
