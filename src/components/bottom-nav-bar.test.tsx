@@ -6,6 +6,7 @@ import type { RouteName } from '@/navigation/route-names';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { watchCalls } from '@/testing/watch-calls';
+import { AccountProvider } from '@/providers/account-provider';
 import { LifeCircleProvider } from '@/providers/life-circle-provider';
 
 // The tabs' screens load the tenant's data as they open.
@@ -17,19 +18,25 @@ afterAll(() => backend.close());
 
 afterEach(() => {
   unread.value = false;
-  siteLoads.stop();
+  for (const load of tabLoads) load.stop();
 });
 
-let siteLoads: ReturnType<typeof watchCalls>;
+// What the tabs' screens load as they open: the life circle's sites, the profile's record.
+let tabLoads: ReturnType<typeof watchCalls>[];
 beforeEach(() => {
-  siteLoads = watchCalls(LifeCircleProvider, 'loadSitesData');
+  tabLoads = [
+    watchCalls(LifeCircleProvider, 'loadSitesData'),
+    watchCalls(AccountProvider, 'getRemoteUserInfo'),
+  ];
 });
 
 /** A tab's screen has finished its first load: nothing of it lands after its test. */
 async function loaded(): Promise<void> {
   await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
-  if (siteLoads.calls > 0) await siteLoads.settled(siteLoads.calls);
-  siteLoads.stop();
+  for (const load of tabLoads) {
+    if (load.calls > 0) await load.settled(load.calls);
+    load.stop();
+  }
 }
 
 const tabLabels = ['首頁', '個人檔案', '社區活動', '通知', '選單'];
