@@ -38,6 +38,11 @@ export interface BackendOptions {
   host?: string;
   /** ':memory:' or a file path. Default: <DATA_DIR>/backend.sqlite, DATA_DIR default ./data. */
   database?: string;
+  /**
+   * The day the demo data is laid out around (this year's bills, fees due soon). Default: the day
+   * the backend starts; tests that need a bill of a given kind pass a day that has one.
+   */
+  demoDay?: Date;
   /** Default: env ACCESS_TOKEN_TTL or 900. */
   accessTokenTtlSeconds?: number;
   /** Folder of the app's web build, served at "/" when it holds an index.html. Default: env WEB_ROOT or dist/. */
@@ -230,7 +235,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const devControls = options.devControls ?? process.env.DEV_CONTROLS === '1';
   const logger = options.logger ?? false;
 
-  const db = openDatabase(database);
+  const demoDay = options.demoDay ?? new Date();
+  const db = openDatabase(database, demoDay);
   const requests: LoggedRequest[] = [];
   const isAppOrigin = (origin: string, request: FastifyRequest) => ctx.isAppOrigin(origin, request);
   const backend = createListener('backend', logger, requests, isAppOrigin);
@@ -287,7 +293,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     handOverRoutes(api, ctx);
   });
   await housingServiceRoutes(backend, ctx);
-  await residentServiceRoutes(backend, ctx);
+  await residentServiceRoutes(backend, ctx, demoDay);
   ssoRoutes(sso, ctx);
 
   try {

@@ -81,11 +81,12 @@ CREATE TABLE IF NOT EXISTS announcement_in_category (
 `;
 
 /** Opens (or creates) the backend's database and seeds the demo data when it is empty. */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, demoDay = new Date()): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.exec('PRAGMA foreign_keys = ON');
   db.exec(schema);
-  if (!db.prepare('SELECT 1 FROM housing_sites LIMIT 1').get()) db.transaction(() => seed(db))();
+  if (!db.prepare('SELECT 1 FROM housing_sites LIMIT 1').get())
+    db.transaction(() => seed(db, demoDay))();
   return db;
 }

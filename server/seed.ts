@@ -201,7 +201,7 @@ const announcements: [string, number[], boolean, string][] = [
   ],
 ];
 
-export function seed(db: Db) {
+export function seed(db: Db, demoDay = new Date()) {
   const now = Date.now();
   db.prepare(
     `INSERT INTO housing_sites (id, name, district, banner, photos, advertising_link, modules)
@@ -305,5 +305,5 @@ export function seed(db: Db) {
     cats.forEach((categoryId, position) => inCategory.run(id, categoryId, position));
   });
   seedHousingServices(db, demoPeople);
-  seedResidentServices(db);
+  seedResidentServices(db, demoDay);
 }

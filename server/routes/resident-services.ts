@@ -6,9 +6,9 @@ import { lifeCirclePhotoRoutes, lifeCircleRoutes } from './life-circle';
 import { paymentRoutes } from './payment';
 
 /** Payments, the life circle and the housing introduction: their API, pages and pictures. */
-export async function residentServiceRoutes(app: FastifyInstance, ctx: Context) {
+export async function residentServiceRoutes(app: FastifyInstance, ctx: Context, demoDay: Date) {
   // A database seeded before these tables existed gets them now; a fresh one already has them.
-  ctx.db.transaction(() => seedResidentServices(ctx.db))();
+  ctx.db.transaction(() => seedResidentServices(ctx.db, demoDay))();
   introductionPages(app, ctx);
   lifeCirclePhotoRoutes(app);
   await app.register(async (api) => {

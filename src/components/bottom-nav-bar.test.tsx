@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { NetworkPicture } from '@/components/network-picture';
 import { unread } from '@/globals';
 import { navigatorKey } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/route-names';
@@ -30,9 +31,20 @@ beforeEach(() => {
   ];
 });
 
-/** A tab's screen has finished its first load: nothing of it lands after its test. */
+/**
+ * A tab's screen has finished its first load: nothing of it lands after its test. A picture's own
+ * spinner is not the screen's: no picture is decoded in tests, so it stays (the profile's members'
+ * photos), and whether it showed by the check depended on how fast the record came.
+ */
 async function loaded(): Promise<void> {
-  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+  const pictureSpinners = () =>
+    screen
+      .UNSAFE_queryAllByType(NetworkPicture)
+      .flatMap((picture) => within(picture).queryAllByLabelText('載入中'));
+  // The pictures' spinners are among all, so equal counts mean no other is left.
+  await waitFor(() =>
+    expect(screen.queryAllByLabelText('載入中')).toHaveLength(pictureSpinners().length),
+  );
   for (const load of tabLoads) {
     if (load.calls > 0) await load.settled(load.calls);
     load.stop();

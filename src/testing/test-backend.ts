@@ -20,10 +20,14 @@ export interface AppBackend extends TestBackend {
 /**
  * The development backend for one test file, with the app's settings aimed at both of its
  * listeners, so the app under test reaches it as it would reach the real backend and sign-on.
- * With `signedIn` the lessee is signed in on the device as the sign-in screen leaves them.
+ * With `signedIn` the lessee is signed in on the device as the sign-in screen leaves them;
+ * `demoDay` is the day the demo data is laid out around (default today).
  */
-export async function startAppBackend({ signedIn = false } = {}): Promise<AppBackend> {
-  const backend = await startTestBackend();
+export async function startAppBackend({
+  signedIn = false,
+  demoDay,
+}: { signedIn?: boolean; demoDay?: Date } = {}): Promise<AppBackend> {
+  const backend = await startTestBackend({ demoDay });
   config.backendOrigin = backend.origin;
   config.ssoOrigin = backend.ssoOrigin;
   HiveBox.init();

@@ -22,7 +22,10 @@ let range: { start: number; end: number };
 const year = rocYear();
 
 beforeAll(async () => {
-  backend = await startAppBackend({ signedIn: true });
+  // Bills laid out around midsummer of the year the screen opens on, so that year holds paid,
+  // overdue, payable and not yet open bills whatever today's month is.
+  const midsummer = new Date(year + 1911, 6, 15);
+  backend = await startAppBackend({ signedIn: true, demoDay: midsummer });
   range = await backend.answer('/api/payment/interval-year', (json) => {
     const body = asObject(json);
     return { start: Number(body.start), end: Number(body.end) };
