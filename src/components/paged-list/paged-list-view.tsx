@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
+import { useFloatingButtonRoom } from '@/components/floating-button';
 import { spacing } from '@/theme';
 import { PagedListFrame } from './paged-list-parts';
 import type { PagedListViewProps } from './types';
@@ -11,6 +12,8 @@ import type { PagedListViewProps } from './types';
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { renderItem, keyOf, empty, label } = props;
+  const room = useFloatingButtonRoom();
+  const content = props.underFloatingButton ? { ...styles.content, ...room } : styles.content;
   return (
     <PagedListFrame props={props}>
       {({ list, footer, refreshControl }) => (
@@ -19,7 +22,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
           renderItem={({ item, index }) => renderItem(item, index)}
           keyExtractor={keyOf}
           accessibilityLabel={label}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={content}
           onScroll={list.onScroll}
           scrollEventThrottle={100}
           onLayout={list.onLayout}

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useFloatingButtonRoom } from '@/components/floating-button';
 import { spacing } from '@/theme';
 import { PagedListFrame } from './paged-list-parts';
 import type { PagedListViewProps } from './types';
@@ -13,12 +14,14 @@ import type { PagedListViewProps } from './types';
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { renderItem, keyOf, empty, label } = props;
+  const room = useFloatingButtonRoom();
+  const content = props.underFloatingButton ? { ...styles.content, ...room } : styles.content;
   return (
     <PagedListFrame props={props}>
       {({ list, footer, refreshControl }) => (
         <ScrollView
           style={styles.list}
-          contentContainerStyle={list.items.length === 0 ? styles.empty : styles.content}
+          contentContainerStyle={list.items.length === 0 ? styles.empty : content}
           accessibilityLabel={label}
           onScroll={list.onScroll}
           scrollEventThrottle={100}

@@ -35,4 +35,6 @@ export interface PagedListViewProps<T> {
   label: string;
   /** The name of the spinner under the last row, such as "載入更多公告". */
   moreLabel: string;
+  /** A `FloatingButton` stands over the list's lower end: leave room for it under the last row. */
+  underFloatingButton?: boolean;
 }

@@ -3,8 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import {
   decorative,
   hiddenFromAccessibility,
@@ -12,10 +10,11 @@ import {
   useTabKeys,
 } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { FloatingButton } from '@/components/floating-button';
 import { NoContent } from '@/components/no-content';
 import { TitleBar } from '@/components/title-bar';
 import type { MailStatus } from '@/providers/mail-record-provider';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 import { CodeScannerScreen } from './code-scanner-screen';
 import { ListOfMail } from './components/list-of-mail';
 
@@ -33,7 +32,6 @@ export function NoticeOfArrivalScreen() {
   const [index, setIndex] = useState(0);
   const [opened, setOpened] = useState<readonly boolean[]>([true, false]);
   const [scanning, setScanning] = useState(false);
-  const { bottom } = useSafeAreaInsets();
   const root = useRef<View>(null);
   useFocusReturn(root);
   const select = (next: number) => {
@@ -93,19 +91,18 @@ export function NoticeOfArrivalScreen() {
           ) : null,
         )}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="掃描領取"
+      <FloatingButton
+        label="掃描領取"
         onPress={() => setScanning(true)}
-        style={[styles.fab, { bottom: bottom + spacing.lg }]}
-      >
-        <MaterialCommunityIcons
-          name="email-open-outline"
-          size={28}
-          color={colors.onAccent}
-          {...decorative}
-        />
-      </Pressable>
+        icon={
+          <MaterialCommunityIcons
+            name="email-open-outline"
+            size={28}
+            color={colors.onAccent}
+            {...decorative}
+          />
+        }
+      />
       {scanning ? <CodeScannerScreen onClose={() => setScanning(false)} /> : null}
     </View>
   );
@@ -134,15 +131,4 @@ const styles = StyleSheet.create({
   pane: { ...StyleSheet.absoluteFill },
   // Kept mounted, with its rows and scroll position, but out of sight and out of reach.
   away: { opacity: 0, pointerEvents: 'none' },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });

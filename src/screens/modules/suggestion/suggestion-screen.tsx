@@ -2,11 +2,11 @@ import { MaterialIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { decorative, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { FloatingButton } from '@/components/floating-button';
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
 import { TitleBar } from '@/components/title-bar';
@@ -14,7 +14,7 @@ import { RouteArgument } from '@/models/route-argument';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { SuggestionProvider } from '@/providers/suggestion-provider';
 import { useProviderInstance } from '@/state/provider-registry';
-import { colors, spacing } from '@/theme';
+import { colors } from '@/theme';
 import { SuggestionItem } from './components/suggestion-item';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -22,7 +22,6 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** The tenant's suggestions, with the button that writes a new one. */
 export function SuggestionScreen() {
   const navigation = useNavigation<Navigation>();
-  const { bottom } = useSafeAreaInsets();
   const root = useRef<View>(null);
   useFocusReturn(root);
   return (
@@ -32,14 +31,11 @@ export function SuggestionScreen() {
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
       />
       <ListOfSuggestion />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="新增意見反映"
+      <FloatingButton
+        label="新增意見反映"
         onPress={() => navigation.push('/module_suggestion_edit')}
-        style={[styles.fab, { bottom: bottom + spacing.lg }]}
-      >
-        <MaterialIcons name="add" size={28} color={colors.onAccent} {...decorative} />
-      </Pressable>
+        icon={<MaterialIcons name="add" size={28} color={colors.onAccent} {...decorative} />}
+      />
     </View>
   );
 }
@@ -71,21 +67,11 @@ export function ListOfSuggestion() {
       empty={<NoContent icon="phone-outline" title="無反映事項" />}
       label="意見反映列表"
       moreLabel="載入更多意見反映"
+      underFloatingButton
     />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  fab: {
-    position: 'absolute',
-    right: spacing.lg,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-  },
 });

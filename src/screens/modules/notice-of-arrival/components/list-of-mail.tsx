@@ -24,6 +24,8 @@ export function ListOfMail({ status, empty }: { status: MailStatus; empty: React
       empty={empty}
       label={names[status]}
       moreLabel={`載入更多${names[status]}`}
+      // The scan button stands over both tabs' lists.
+      underFloatingButton
     />
   );
 }

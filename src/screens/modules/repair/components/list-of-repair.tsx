@@ -38,6 +38,7 @@ export function ListOfRepair() {
       empty={<NoContent icon="tools" title="無報修事項" />}
       label="報修事項"
       moreLabel="載入更多報修事項"
+      underFloatingButton
     />
   );
 }
