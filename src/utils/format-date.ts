@@ -65,10 +65,9 @@ function wallClockOfDate(value: Date): WallClock {
 
 function written(clock: WallClock, withTime: boolean): string {
   const date = `${String(clock.year).padStart(4, '0')}-${two(clock.month)}-${two(clock.day)}`;
-  // kk: the hours of the day counted 1 to 24, so the hour after midnight is 24.
-  return withTime
-    ? `${date} ${two(clock.hour === 0 ? 24 : clock.hour)}:${two(clock.minute)}`
-    : date;
+  // Hours run 00 to 23: "24:30" on the 4th reads as the night into the 5th, and an appointment
+  // shown so sends a tenant on the wrong day.
+  return withTime ? `${date} ${two(clock.hour)}:${two(clock.minute)}` : date;
 }
 
 function formatWith(value: DateInput, withTime: boolean): string {
@@ -92,7 +91,7 @@ export function formatDate(value: DateInput): string {
   return formatWith(value, false);
 }
 
-/** "yyyy-MM-dd kk:mm", as the text writes it: hours run 1 to 24, so half past midnight reads 24:30. */
+/** "yyyy-MM-dd HH:mm", as the text writes it: half past midnight reads 00:30 of that day. */
 export function formatDateTime(value: DateInput): string {
   return formatWith(value, true);
 }
