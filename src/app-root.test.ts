@@ -4,10 +4,12 @@ import { MyAppState } from './app-root';
 import { unread } from './globals';
 import { CloudNotification } from '@/models/cloud-notification';
 import { preferences } from '@/platform/preferences';
+import { failSecureStoreReadsForTests } from '@/platform/testing/secure-store';
 import { pushService } from '@/platform/testing/push';
 import type { RemoteMessage } from '@/platform/shared/types';
 import { startAppBackend, type TestBackend } from '@/testing/test-backend';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
+import { onSessionEnd } from '@/state/session';
 import { authToken } from '@/network/http-service';
 import { _firebaseMessagingBackgroundHandler, backgroundMessagesKey } from '@/utils/notification';
 
@@ -206,5 +208,51 @@ describe('start-up subscriptions', () => {
     // A message with a notification, delivered after it, is stored after it would have been.
     pushService.deliverForeground(message('0:6'));
     await expectStored(['0:6']);
+  });
+});
+
+describe('a start while the key store cannot be read', () => {
+  const draftKey = `${BoxKeys.draftPrefix}repair_7_new`;
+  const draft = '{"fields":{"title":"漏水"},"photos":[]}';
+
+  afterEach(() => failSecureStoreReadsForTests(null));
+
+  test('keeps the sign-in, the tokens and the drafts, runs the other steps, and resume reads the token', async () => {
+    // Three days: not the token an earlier test left in the copy.
+    const access = unsignedToken(3 * 86_400);
+    await setStart('AUTHENTICATED', access, 'refresh-1');
+    const secure = await HiveBox.openSecureBox();
+    await secure.put(draftKey, draft);
+    // A new run opens the box afresh, with its key; the phone is locked meanwhile.
+    await secure.close();
+    failSecureStoreReadsForTests(new Error('User interaction is not allowed.'));
+    const ended = jest.fn();
+    const stopWatching = onSessionEnd(ended);
+
+    try {
+      await _firebaseMessagingBackgroundHandler(message('0:50'));
+      const app = await start();
+      // The steps that need the box failed; the hand-over and the subscriptions after them ran.
+      expect(await storedIds()).toEqual(['0:50']);
+      pushService.deliverForeground(message('0:51'));
+      await expectStored(['0:50', '0:51']);
+      expect(authToken).not.toBe(access);
+      expect(refreshCalls()).toBe(0);
+      expect(ended).not.toHaveBeenCalled();
+      expect((await HiveBox.openBox(BoxNames.applicationState)).get(BoxKeys.state)).toBe(
+        'AUTHENTICATED',
+      );
+
+      // The tenant unlocks the phone and comes back: the same run reads what it kept.
+      failSecureStoreReadsForTests(null);
+      await app.didChangeAppLifecycleState('active');
+      expect(authToken).toBe(access);
+      const reopened = await HiveBox.openSecureBox();
+      expect(reopened.get(BoxKeys.refreshToken)).toBe('refresh-1');
+      expect(reopened.get(draftKey)).toBe(draft);
+      expect(ended).not.toHaveBeenCalled();
+    } finally {
+      stopWatching();
+    }
   });
 });

@@ -7,8 +7,10 @@ import { config } from './config';
 import { MyAppState } from './app-root';
 import { main, MyApp } from './main';
 import { ApplicationProvider } from '@/providers/application-provider';
+import { failSecureStoreReadsForTests } from '@/platform/testing/secure-store';
 import { splashState } from '@/platform/testing/splash-screen';
-import { BoxNames, HiveBox } from '@/storage/hive-box';
+import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
+import { onSessionEnd } from '@/state/session';
 import { watchHomeOpening } from '@/testing/home-opening';
 
 // Tests have no window to measure; the library's own stand-in reports a phone's safe areas.
@@ -107,3 +109,37 @@ test.each([
     await waitFor(() => expect(splashState.hidden).toBe(true));
   },
 );
+
+test('a start whose key store cannot be read hands the root the stored sign-in, and signs nobody out', async () => {
+  const secure = await HiveBox.openSecureBox();
+  await secure.put(BoxKeys.accessToken, 'access-kept');
+  await secure.put(BoxKeys.refreshToken, 'refresh-kept');
+  await storeState('AUTHENTICATED');
+  // A new run opens the box afresh, with its key, and the key store does not answer.
+  await secure.close();
+  failSecureStoreReadsForTests(new Error('KeyStoreException: key unusable'));
+  const ended = jest.fn();
+  const stopWatching = onSessionEnd(ended);
+  try {
+    let handed: string | null | undefined = 'nothing yet';
+    await main((read) => {
+      handed = read;
+    });
+    expect(handed).toBe('AUTHENTICATED');
+    expect((await HiveBox.openBox(BoxNames.applicationState)).get(BoxKeys.state)).toBe(
+      'AUTHENTICATED',
+    );
+    expect(ended).not.toHaveBeenCalled();
+
+    // Asked again once the key store answers, the box has what it had.
+    failSecureStoreReadsForTests(null);
+    const reopened = await HiveBox.openSecureBox();
+    expect([reopened.get(BoxKeys.accessToken), reopened.get(BoxKeys.refreshToken)]).toEqual([
+      'access-kept',
+      'refresh-kept',
+    ]);
+  } finally {
+    stopWatching();
+    failSecureStoreReadsForTests(null);
+  }
+});

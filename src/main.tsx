@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from '@/components/gesture-root';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -183,10 +183,10 @@ export function registerBackgroundMessageHandler(): void {
 
 /**
  * Prepares the device services in order and then lets the root start, with the stored sign-in
- * state when it could be read (undefined when not: the root then reads it itself). The root
- * component is registered at once (the platform asks for it as soon as the bundle runs);
- * it shows the page background until `main` says the services are ready. The background
- * message handler is already registered by then (`registerBackgroundMessageHandler`).
+ * state when it could be read (undefined when not: the root then reads it itself). The entry's
+ * root component (`createEntry`) runs it when it first draws a screen and shows the page
+ * background until `main` says the services are ready. The background message handler is
+ * already registered by then (`registerBackgroundMessageHandler`).
  */
 export async function main(
   startRoot: (state: ApplicationState | null | undefined) => void,
@@ -228,6 +228,71 @@ export async function main(
     debugLog('main', error);
   }
   startRoot(state);
+}
+
+/** What the platform hands the root component at launch. */
+export interface LaunchProps {
+  /**
+   * iOS, from the messaging library: the app was launched in the background for a message. The
+   * library sets it back to false when the tenant brings the app to the front.
+   */
+  isHeadless?: boolean;
+}
+
+/**
+ * The root component the entry file registers. The first time it is asked to draw a screen it
+ * runs `main`, showing the page background until `main` hands over the sign-in state, then
+ * `MyApp`. A launch in the background for a message (`isHeadless`) draws nothing and starts
+ * nothing: the background handler keeps the message, and the start-up, which writes the sign-in
+ * state, the schema version and the channel and reads the key store of a phone that may be
+ * locked, waits until the app comes to the front. On Android such a launch runs the handler alone
+ * and never asks for the root component.
+ */
+export function createEntry(): (props: LaunchProps) => ReactNode {
+  let begun = false;
+  let handed: { state: ApplicationState | null | undefined } | null = null;
+  const waiting = new Set<() => void>();
+
+  function begin(): void {
+    if (begun) return;
+    begun = true;
+    void main((state) => {
+      handed = { state };
+      for (const notify of [...waiting]) notify();
+    });
+  }
+
+  return function Entry({ isHeadless = false }: LaunchProps) {
+    // The prop follows the front only where the library can reach the root view; the app coming
+    // to the front is the same sign, so a launch in the background never stays blank.
+    const [cameForward, setCameForward] = useState(false);
+    const drawing = begun || !isHeadless || cameForward || AppState.currentState === 'active';
+    const [start, setStart] = useState(handed);
+
+    useEffect(() => {
+      if (drawing) return;
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') setCameForward(true);
+      });
+      return () => subscription.remove();
+    }, [drawing]);
+
+    useEffect(() => {
+      if (!drawing) return;
+      const onReady = () => setStart(handed);
+      waiting.add(onReady);
+      if (handed) onReady();
+      return () => {
+        waiting.delete(onReady);
+      };
+    }, [drawing]);
+
+    if (!drawing) return null;
+    // Begun while drawing, not a frame later in an effect: the start's storage round trips are
+    // asked for as soon as the platform wants a screen.
+    begin();
+    return start ? <MyApp startState={start.state} /> : <View style={styles.page} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -10,12 +10,21 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 
-const thisDeviceOnly = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+const afterFirstUnlockThisDevice = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
 
-test('the keychain class is "when unlocked, this device only" (never restored onto another phone)', () => {
-  // The constant is the native module's; a missing one would make the option say nothing.
-  expect(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY).toEqual(expect.any(Number));
-  expect(SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY).not.toBe(SecureStore.WHEN_UNLOCKED);
+test('the keychain class is its own constant: readable while locked, never restored onto another phone', () => {
+  // The constant is the native module's; a missing one would make the option say nothing, and
+  // the keychain would fall back to its default class, which a backup carries to another phone.
+  expect(SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY).toEqual(expect.any(Number));
+  const others = [
+    SecureStore.AFTER_FIRST_UNLOCK,
+    SecureStore.WHEN_UNLOCKED,
+    SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  ];
+  for (const other of others)
+    expect(SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY).not.toBe(other);
 });
 
 test.each([
@@ -38,8 +47,11 @@ test.each([
     SecureStore.deleteItemAsync,
     ['storage_key'],
   ],
-] as const)('every %s passes that class', async (_, run, call, args) => {
-  jest.mocked(call).mockClear();
-  await run();
-  expect(call).toHaveBeenCalledWith(...args, thisDeviceOnly);
-});
+] as const)(
+  'every %s passes "after first unlock, this device only"',
+  async (_, run, call, args) => {
+    jest.mocked(call).mockClear();
+    await run();
+    expect(call).toHaveBeenCalledWith(...args, afterFirstUnlockThisDevice);
+  },
+);

@@ -3,10 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import { checkSecureStoreKey, secureStoreKeys } from '@/platform/shared/secure-store-keys';
 import type { SecureKeyStore } from '@/platform/shared/types';
 
-// iOS: readable only while the device is unlocked, and never restored onto another device.
-// Android ignores the option and keeps its keystore-backed defaults.
+// iOS: readable from the first unlock after a restart on, also while the phone is locked, so that
+// the app woken by a message on a locked phone can still open its box; never restored onto another
+// device. The keychain fixes the class when the item is added: a key an earlier release kept stays
+// "when unlocked" until sign-out deletes it and a new one is added. Android ignores the option and
+// keeps its keystore-backed defaults.
 const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
 export const secureKeyStore: SecureKeyStore = {

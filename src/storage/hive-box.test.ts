@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { boxFilePath, createNodeBoxFiles } from '@/platform/testing/box-files';
-import { resetSecureStoreForTests, secureKeyStore } from '@/platform/testing/secure-store';
+import {
+  failSecureStoreReadsForTests,
+  resetSecureStoreForTests,
+  secureKeyStore,
+} from '@/platform/testing/secure-store';
 import type { SecureKeyStore } from '@/platform/shared/types';
 import {
   BoxKeys,
@@ -19,14 +23,8 @@ const paddedBase64Url32 = /^[A-Za-z0-9_-]{43}=$/;
 
 /** The test stand-in, with a log of every call that reaches it. */
 const keyStoreCalls: string[] = [];
-/** While set, every read of the key store fails, as a locked or broken keystore does. */
-let failingReads = false;
 const keyStore: SecureKeyStore = {
-  getItem: (key) => {
-    keyStoreCalls.push(`get ${key}`);
-    if (failingReads) return Promise.reject(new Error('KeyStoreException: key unusable'));
-    return secureKeyStore.getItem(key);
-  },
+  getItem: (key) => (keyStoreCalls.push(`get ${key}`), secureKeyStore.getItem(key)),
   setItem: (key, value) => (keyStoreCalls.push(`set ${key}`), secureKeyStore.setItem(key, value)),
   deleteItem: (key) => (keyStoreCalls.push(`delete ${key}`), secureKeyStore.deleteItem(key)),
   deleteAll: () => (keyStoreCalls.push('deleteAll'), secureKeyStore.deleteAll()),
@@ -45,7 +43,6 @@ beforeEach(() => {
   folder = mkdtempSync(join(tmpdir(), 'hive-box-test-'));
   resetSecureStoreForTests();
   keyStoreCalls.length = 0;
-  failingReads = false;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -112,12 +109,6 @@ describe('openSecureBox', () => {
         await secureKeyStore.setItem(storageKeyName, text.slice(0, 40));
       },
     ],
-    [
-      'the key store fails every read',
-      async () => {
-        failingReads = true;
-      },
-    ],
   ];
 
   test.each(faults)(
@@ -133,7 +124,6 @@ describe('openSecureBox', () => {
       const lost = jest.fn();
       next.onSecureBoxLost(lost);
       const box = await next.openSecureBox();
-      failingReads = false;
       expect(box.keys()).toEqual([]);
       expect(lost).toHaveBeenCalledTimes(1);
       expect((await next.openBox(BoxNames.applicationState)).get(BoxKeys.state)).toBe(
@@ -147,6 +137,54 @@ describe('openSecureBox', () => {
 
       await box.put(BoxKeys.accessToken, 'new-token');
       expect((await launch().openSecureBox()).get(BoxKeys.accessToken)).toBe('new-token');
+    },
+  );
+});
+
+describe('a key store that cannot be read now', () => {
+  // What iOS answers for a "when unlocked" item while the phone is locked.
+  const locked = new Error('User interaction is not allowed. (errSecInteractionNotAllowed)');
+
+  test.each([
+    ['openSecureBox', (hive: HiveBoxAccess) => hive.openSecureBox()],
+    ['openSecureBoxIfKept', (hive: HiveBoxAccess) => hive.openSecureBoxIfKept()],
+  ] as const)(
+    '%s fails with its error and leaves the box, the tokens, the drafts and the sign-in as they were',
+    async (_, open) => {
+      const draftKey = `${BoxKeys.draftPrefix}repair_7_new`;
+      const hive = launch();
+      await (await hive.openBox(BoxNames.applicationState)).put(BoxKeys.state, 'AUTHENTICATED');
+      const secure = await hive.openSecureBox();
+      await secure.put(BoxKeys.accessToken, 'access');
+      await secure.put(BoxKeys.refreshToken, 'refresh');
+      await secure.put(draftKey, '{"fields":{"title":"漏水"},"photos":[]}');
+      const file = readFileSync(boxFilePath(folder, BoxNames.securityData));
+      const key = await secureKeyStore.getItem(storageKeyName);
+
+      failSecureStoreReadsForTests(locked);
+      const next = launch();
+      const lost = jest.fn();
+      next.onSecureBoxLost(lost);
+      keyStoreCalls.length = 0;
+      await expect(open(next)).rejects.toBe(locked);
+
+      expect(lost).not.toHaveBeenCalled();
+      expect(keyStoreCalls.filter((call) => !call.startsWith('get'))).toEqual([]);
+      expect(readFileSync(boxFilePath(folder, BoxNames.securityData))).toEqual(file);
+      expect((await next.openBox(BoxNames.applicationState)).get(BoxKeys.state)).toBe(
+        'AUTHENTICATED',
+      );
+
+      // Once the key store answers, the same run opens the box it kept.
+      failSecureStoreReadsForTests(null);
+      expect(await secureKeyStore.getItem(storageKeyName)).toBe(key);
+      const reopened = await next.openSecureBox();
+      expect([reopened.get(BoxKeys.accessToken), reopened.get(BoxKeys.refreshToken)]).toEqual([
+        'access',
+        'refresh',
+      ]);
+      expect(reopened.get(draftKey)).toBe('{"fields":{"title":"漏水"},"photos":[]}');
+      expect(lost).not.toHaveBeenCalled();
     },
   );
 });

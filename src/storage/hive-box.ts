@@ -105,12 +105,11 @@ export class HiveBoxAccess {
   /**
    * The encrypted box, as `openSecureBox` opens it, when its key is kept; null when no key is kept,
    * and then nothing is made. For a start that may need the box, begun before it knows it will.
+   * A key store that cannot be read fails the call, as it fails `openSecureBox`.
    */
   async openSecureBoxIfKept(): Promise<Box | null> {
     if (!this.boxStore().isOpen(BoxNames.securityData) && !this.secureBox) {
-      // A key store that fails is left to `openSecureBox`, which meets that its own way.
-      const kept = await this.keyStore.getItem(storageKeyName).catch(() => undefined);
-      if (kept === null) return null;
+      if ((await this.keyStore.getItem(storageKeyName)) === null) return null;
     }
     return this.openSecureBox();
   }
@@ -145,19 +144,20 @@ export class HiveBoxAccess {
     return this.store as BoxStore;
   }
 
+  /**
+   * A key store that does not answer (a locked iPhone's keychain, a keystore busy or failing)
+   * says nothing about the key: its error goes to the caller and the box, the tokens and the
+   * drafts stay for the next call. Only a key that is gone (a box file then no longer opens with
+   * the new one) or that does not decode is a lost box.
+   */
   private async openSecureBoxWithKey(store: BoxStore): Promise<Box> {
-    let keyText: string | null;
-    try {
-      if ((await this.keyStore.getItem(storageKeyName)) === null) {
-        await this.keyStore.setItem(storageKeyName, newStorageKey());
-      }
-      keyText = await this.keyStore.getItem(storageKeyName);
-      if (!keyText) {
-        keyText = newStorageKey();
-        await this.keyStore.setItem(storageKeyName, keyText);
-      }
-    } catch {
-      return this.startOver(store, 'the key store cannot be read');
+    if ((await this.keyStore.getItem(storageKeyName)) === null) {
+      await this.keyStore.setItem(storageKeyName, newStorageKey());
+    }
+    let keyText = await this.keyStore.getItem(storageKeyName);
+    if (!keyText) {
+      keyText = newStorageKey();
+      await this.keyStore.setItem(storageKeyName, keyText);
     }
     const key = decodeStorageKey(keyText);
     if (!key) return this.startOver(store, 'the stored key is damaged');
@@ -170,7 +170,7 @@ export class HiveBoxAccess {
   }
 
   /**
-   * The tokens are lost whatever the cause (the key store was reset or damaged, the file is
+   * The tokens are lost whatever the cause (the key store was reset, the key or the file is
    * damaged): start over signed out with a new key rather than fail every request that reads a
    * token, for good.
    */
