@@ -14,11 +14,24 @@ const googleServicesFile = env('GOOGLE_SERVICES_FILE');
 const googleServiceInfoPlist = env('GOOGLE_SERVICE_INFO_PLIST');
 const pushEnabled = Boolean(googleServicesFile && googleServiceInfoPlist);
 
+/**
+ * The app's one language (Traditional Chinese, as iOS and the browser name it). iOS draws its
+ * own texts in the app (alert buttons, the photo picker, the edit menu) in a language the app
+ * declares, so the project declares this one and no other.
+ */
+const appLanguage = 'zh-Hant';
+
 const cameraUsage = '允許Tovani使用相機掃描取件條碼與拍攝報修照片';
 const photosUsage = '允許Tovani從相簿選取大頭貼與報修照片';
 
-/** Other apps' schemes the app opens: the sign-on pages hand over to the mobile-ID app. */
-const openedSchemes = ['mobilemoica'];
+/**
+ * Every scheme the app checks ("can this be opened?") and opens: web pages, the dialer, mail and
+ * the mobile-ID app that the sign-on pages hand over to. The same list as `openableSchemes` of
+ * src/platform/shared/link-schemes.ts, which the openers allow: the config loader reads this
+ * file alone and cannot import TypeScript from it, so plugins/native-config.test.ts holds the
+ * two lists together.
+ */
+const openedSchemes = ['https', 'tel', 'mailto', 'mobilemoica'];
 
 /** What src/config.ts reads; an absent value takes the app's default. */
 const settings = {
@@ -62,7 +75,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundleId,
     supportsTablet: true,
     ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
-    infoPlist: { UIBackgroundModes: ['remote-notification'] },
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      CFBundleDevelopmentRegion: appLanguage,
+      CFBundleLocalizations: [appLanguage],
+    },
   },
   android: {
     package: androidPackage,
@@ -96,12 +113,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(googleServicesFile ? { googleServicesFile } : {}),
     predictiveBackGestureEnabled: false,
   },
-  web: { favicon: './assets/favicon.png', name: 'Tovani', lang: 'zh-Hant' },
+  web: { favicon: './assets/favicon.png', name: 'Tovani', lang: appLanguage },
+  // The bundle's folder for its language (zh-Hant.lproj), which the development region names.
+  locales: {
+    [appLanguage]: {
+      ios: {
+        CFBundleDisplayName: 'Tovani',
+        NSCameraUsageDescription: cameraUsage,
+        NSPhotoLibraryUsageDescription: photosUsage,
+      },
+    },
+  },
   plugins: [
+    // First: plugins change the Android manifest last-listed first, and this one marks entries
+    // that the plugins below write (see the file).
+    './plugins/with-library-overrides.js',
     ...(pushEnabled
       ? [
           '@react-native-firebase/app',
           '@react-native-firebase/messaging',
+          // The iOS root learns of a launch in the background for a message (see the file).
+          './plugins/with-headless-launch.js',
           ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
         ]
       : []),
@@ -134,6 +166,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@config-plugins/react-native-pdf',
     './plugins/with-backup-rules.js',
     './plugins/with-camera-storage-permission.js',
+    ['./plugins/with-development-region.js', { region: appLanguage }],
     ['./plugins/with-opened-schemes.js', { schemes: openedSchemes }],
   ] as ExpoConfig['plugins'],
   extra: { pushEnabled, settings, firebase },
