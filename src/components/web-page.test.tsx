@@ -23,6 +23,12 @@ function openPage() {
   return view;
 }
 
+test('the view keeps the platform defaults for cookies and cache', () => {
+  // The pages are signed in by the header alone; only the sign-on view keeps nothing.
+  openPage();
+  expect(currentWebView().incognito).toBe(false);
+});
+
 describe('the first request', () => {
   test.each([
     ['the current access token', 'token-1', 'Bearer token-1'],
@@ -48,6 +54,36 @@ describe('the navigation policy', () => {
     });
     await waitFor(() => expect(openedAddresses).toEqual([{ address, inApp: true }]));
     expect(view.address).toBe(page);
+  });
+
+  test.each(['tel:0912345678', 'mailto:service@lindor.example'])(
+    '%s opens in the app that dials or writes, outside the in-app tab',
+    async (address) => {
+      const view = openPage();
+      act(() => {
+        expect(view.follow(address)).toBe('cancel');
+      });
+      await waitFor(() => expect(openedAddresses).toEqual([{ address, inApp: false }]));
+      expect(view.address).toBe(page);
+    },
+  );
+
+  test.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'http://www.lindor.gov.example/apply',
+  ])('%s is refused: nothing opens and the view stays on its page', async (address) => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = openPage();
+    act(() => {
+      expect(view.follow(address)).toBe('cancel');
+    });
+    await waitFor(() =>
+      expect(logged.mock.calls.some((call) => call[0] === 'WebPage: in-app tab')).toBe(true),
+    );
+    expect(openedAddresses).toEqual([]);
+    expect(view.address).toBe(page);
+    logged.mockRestore();
   });
 
   test.each([

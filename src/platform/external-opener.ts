@@ -1,9 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import type { ExternalOpener } from '@/platform/shared/types';
+import { checkedOpener } from '@/platform/shared/checked-opener';
 
-export const externalOpener: ExternalOpener = {
+export const externalOpener = checkedOpener({
   canOpen: (address) => Linking.canOpenURL(address),
   async open(address) {
     try {
@@ -16,4 +16,4 @@ export const externalOpener: ExternalOpener = {
   async openInApp(address) {
     await WebBrowser.openBrowserAsync(address);
   },
-};
+});

@@ -1,23 +1,15 @@
-import type { ExternalOpener } from '@/platform/shared/types';
+import { checkedOpener } from '@/platform/shared/checked-opener';
+import { appSchemes, schemeOf } from '@/platform/shared/link-schemes';
 
-const webSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
-function scheme(address: string): string | null {
-  try {
-    return new URL(address).protocol;
-  } catch {
-    return null;
-  }
-}
-
-// A browser opens outside addresses in a new tab; other schemes it cannot judge.
-export const externalOpener: ExternalOpener = {
+// Outside addresses open in a new tab; `checkedOpener` has judged the scheme before any of these
+// runs. A browser opens web pages, telephone numbers and mail addresses by itself; whether
+// another app is installed for its own scheme it cannot tell, so such an address is not offered.
+export const externalOpener = checkedOpener({
   async canOpen(address) {
-    const s = scheme(address);
-    return s !== null && webSchemes.has(s);
+    const scheme = schemeOf(address);
+    return scheme !== null && !appSchemes.includes(scheme);
   },
   async open(address) {
-    if (scheme(address) === null) return false;
     // With "noopener" the browser returns no handle, so a blocked pop-up cannot be told apart.
     window.open(address, '_blank', 'noopener');
     return true;
@@ -25,4 +17,4 @@ export const externalOpener: ExternalOpener = {
   async openInApp(address) {
     window.open(address, '_blank', 'noopener');
   },
-};
+});

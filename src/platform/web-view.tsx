@@ -75,6 +75,7 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
         const line = consoleLine(event);
         if (line !== null) props.onConsoleMessage(line);
       }}
+      incognito={props.incognito ?? false}
       mediaPlaybackRequiresUserAction={!props.autoplayMedia}
       allowsInlineMediaPlayback={props.autoplayMedia}
       pullToRefreshEnabled={Platform.OS === 'ios' && onRefresh !== undefined}

@@ -31,6 +31,13 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   );
 }
 
+// A page cannot clear another site's cookies. A credentialless frame (Chromium browsers) starts
+// with none of them and keeps what its pages set only until the app's page is reloaded or
+// closed; other browsers ignore the attribute. It is not in React's types, and it has to be on
+// the element before the frame navigates, which it is: React sets the attributes before it
+// inserts the frame.
+const credentialless: Record<string, string> = { credentialless: '' };
+
 /**
  * An iframe. Its first page comes from the backend, which also serves the web build, so the
  * app can read the address of every page of its own origin after it loaded, and can judge the
@@ -66,6 +73,7 @@ function AddressFrame(props: EmbeddedWebViewProps) {
   return (
     <View style={styles.fill}>
       <iframe
+        {...(props.incognito ? credentialless : undefined)}
         ref={frameRef}
         src={initialAddress}
         title={props.title}

@@ -133,6 +133,14 @@ export interface EmbeddedWebViewProps {
   /** Media may start without a gesture, and play inside the page on iOS. */
   autoplayMedia?: boolean;
   /**
+   * Keeps no cookies, cache or site data past the view's own life, so that a session the pages
+   * remember does not pass to whoever uses the phone next; while the view lives its pages keep
+   * their cookies. Android has one cookie store for all the app's web views, which such a view
+   * empties as it opens. A browser frame loads "credentialless" where the browser supports it:
+   * its cookies then last until the page is reloaded or closed.
+   */
+  incognito?: boolean;
+  /**
    * Asked before a navigation the platform lets the app stop; false cancels it. The answer must be
    * given at once: phones wait for it before they load anything. `isTopFrame` is false for a
    * frame inside the page (an embedded video), where the platform tells them apart.

@@ -8,6 +8,8 @@ export interface WebViewDriver {
   readonly initialAddress: string;
   /** What the first request carries besides the view's own headers. */
   readonly initialHeaders: Readonly<Record<string, string>> | undefined;
+  /** Whether the view keeps no cookies, cache or site data past its own life. */
+  readonly incognito: boolean;
   /** The address of the last page that finished loading. */
   readonly address: string | null;
   /** Whether the app keeps a pull-to-refresh indicator showing. */
@@ -53,6 +55,9 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
     const driver: WebViewDriver = {
       initialAddress: latest.current.initialAddress,
       initialHeaders: latest.current.initialHeaders,
+      get incognito() {
+        return latest.current.incognito ?? false;
+      },
       get address() {
         return addressRef.current;
       },

@@ -9,6 +9,7 @@ import {
   unopenableAddresses,
 } from '@/platform/testing/external-opener';
 import { currentWebView } from '@/platform/testing/web-view';
+import { readGlyphs } from '@/testing/glyphs';
 import { renderApp, stackNames } from '@/testing/render-app';
 
 // The decisions need no backend: a host name shows the look-alikes that an address of digits cannot.
@@ -48,6 +49,11 @@ async function openFlow() {
   return view;
 }
 
+test('the sign-on view keeps no session past its own life, so the next person signs in anew', async () => {
+  const view = await openFlow();
+  expect(view.incognito).toBe(true);
+});
+
 describe('which addresses may load inside the view', () => {
   test.each([
     `${backend}/announcement/3`,
@@ -74,6 +80,9 @@ describe('which addresses may load inside the view', () => {
     `${sso}/oauth/loginx`,
     'https://www.recaptcha.net/recaptchax/',
     'https://www.lindor.gov.example/apply',
+    // The dialer and mail open what every other link of the app may open.
+    'tel:0912345678',
+    'mailto:service@lindor.example',
   ])('%s is opened outside and the view stays on its page', async (address) => {
     const view = await openFlow();
     act(() => {
@@ -93,7 +102,6 @@ describe('which addresses may load inside the view', () => {
     'intent://scan/#Intent;scheme=zxing;package=com.example;end',
     'content://com.example.provider/file',
     'file:///data/data/city.lindor.tovani/files/box',
-    'tel:0912345678',
     'javascript:alert(1)',
     'data:text/html,<p>x</p>',
   ])('%s is neither loaded nor opened outside', async (address) => {
@@ -185,6 +193,8 @@ test('the loading layer covers each page until it has loaded', async () => {
 
 test('the close control returns to the sign-in screen with no result', async () => {
   await openFlow();
+  // Its cross is a glyph: only the name "關閉" is read, on the sign-in screen under it neither.
+  expect(readGlyphs(screen.root)).toEqual([]);
   fireEvent.press(screen.getByRole('button', { name: '關閉' }));
   await waitFor(() => expect(stackNames()).toEqual(['/login']));
   expect(screen.getByRole('button', { name: '登入' })).toBeOnTheScreen();

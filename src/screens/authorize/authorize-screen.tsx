@@ -4,12 +4,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/components/accessibility';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { TitleBar } from '@/components/title-bar';
 import { config } from '@/config';
 import { signOnFailureMessage } from '@/constants/sign-on';
 import { LoginArgument } from '@/models/login-argument';
 import { externalOpener } from '@/platform/external-opener';
+import { isOpenableAddress, mobileIdScheme, schemeOf } from '@/platform/shared/link-schemes';
 import { EmbeddedWebView } from '@/platform/web-view';
 import { AccountProvider } from '@/providers/account-provider';
 import { useProviderInstance } from '@/state/provider-registry';
@@ -20,22 +22,6 @@ import { errorText } from '@/network/error-text';
 import { hasAddressPrefix, isSameOrigin, withoutQuery } from '@/utils/url-match';
 
 const title = 'Lindor市政府Quarn驗證';
-const externalAppScheme = 'mobilemoica:';
-
-/**
- * What a page in the view may have opened outside: web pages, and the city's app that the sign-on
- * pages call. Any other scheme (intent:, content:, file:, tel:, javascript: ...) would hand an
- * address of the page's choosing to whatever app claims it, so it is dropped.
- */
-const outsideSchemes = new Set(['https:', externalAppScheme]);
-
-function schemeOf(address: string): string | null {
-  try {
-    return new URL(address).protocol;
-  } catch {
-    return null;
-  }
-}
 
 function openOutside(address: string, check: boolean): void {
   const open = async () => {
@@ -69,14 +55,15 @@ export function AuthorizeScreen() {
     if (isSameOrigin(address, config.backendOrigin)) return true;
     if (account.inAppUrls.some((prefix) => hasAddressPrefix(address, prefix))) return true;
     const scheme = schemeOf(address);
-    // Only the tenant's own navigations leave the app; a frame of the page opens nothing.
-    if (!isTopFrame || scheme === null || !outsideSchemes.has(scheme)) {
+    // Only the tenant's own navigations leave the app, and only to what the app opens anywhere
+    // (web pages, the dialer, mail, the city's app); a frame of the page opens nothing.
+    if (!isTopFrame || !isOpenableAddress(address)) {
       debugLog('authorize: dropped', scheme ?? '(no scheme)', isTopFrame ? '' : '(frame)');
       return false;
     }
     debugLog('authorize: opened outside', withoutQuery(address));
     // The sign-on pages call the city's app by its scheme; it may not be installed.
-    openOutside(address, scheme === externalAppScheme);
+    openOutside(address, scheme === mobileIdScheme);
     return false;
   };
 
@@ -114,7 +101,7 @@ export function AuthorizeScreen() {
     if (address === null) return;
     if (hasAddressPrefix(address, `${config.ssoOrigin}/quarn/`)) {
       end(new LoginArgument(signOnFailureMessage));
-    } else if (schemeOf(address) === externalAppScheme) {
+    } else if (schemeOf(address) === mobileIdScheme) {
       openOutside(address, true);
     }
   };
@@ -131,7 +118,7 @@ export function AuthorizeScreen() {
             hitSlop={4}
             style={styles.close}
           >
-            <MaterialCommunityIcons name="close" size={20} color={colors.muted} />
+            <MaterialCommunityIcons name="close" size={20} color={colors.muted} {...decorative} />
           </Pressable>
         }
       />
@@ -139,6 +126,9 @@ export function AuthorizeScreen() {
         <EmbeddedWebView
           initialAddress={initialAddress}
           title={title}
+          // The city's sign-on may remember who signed in; on a shared phone the next member of
+          // the household would go straight in as that tenant.
+          incognito
           onShouldStartLoad={onShouldStartLoad}
           onLoadStart={onLoadStart}
           onLoadStop={onLoadStop}
