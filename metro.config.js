@@ -31,8 +31,9 @@ const paperIcons = path.join(__dirname, 'src/components/paper-icons.ts');
 const paperFolder = `${path.sep}react-native-paper${path.sep}`;
 // react-native-gesture-handler takes react-native-reanimated when it finds it, to run gesture
 // callbacks beside its animations. The app animates with React Native's own `Animated` and runs its
-// callbacks in JavaScript (`runOnJS`): without this, the library's mere lookup would ship all of
-// react-native-reanimated and react-native-worklets (a seventh of the phone bundle).
+// callbacks in JavaScript (`runOnJS`), and does not install reanimated; should another package
+// bring it in, the library's mere lookup would ship all of it and react-native-worklets (a seventh
+// of the phone bundle).
 const gestureFolder = `${path.sep}react-native-gesture-handler${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperFolder)) {

@@ -1,3 +1,6 @@
+/**
+ * @phone-branches src/components/image-picker-modal.tsx
+ */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Platform } from 'react-native';
@@ -10,6 +13,7 @@ import {
   resetImagePickerForTests,
 } from '@/platform/testing/image-picker';
 import type { LocalFile } from '@/platform/shared/types';
+import { onPhone } from '@/testing/phones';
 import { ImagePickerModal } from './image-picker-modal';
 
 const photos: LocalFile[] = [1, 2, 3].map((n) => ({
@@ -86,7 +90,7 @@ test('in multi mode the gallery hands all chosen pictures over at once, in order
 });
 
 describe.each([true, false])('the camera (multi mode %s)', (multiple) => {
-  test('on iOS opens once the sheet has gone, and hands one photo over', async () => {
+  onPhone('ios')('on iOS opens once the sheet has gone, and hands one photo over', async () => {
     const calls = openSheet(multiple);
     choosePictures([photos[0]]);
     fireEvent.press(screen.getByRole('button', { name: '拍攝相片' }));
@@ -102,14 +106,20 @@ describe.each([true, false])('the camera (multi mode %s)', (multiple) => {
     expect(calls.onImages).not.toHaveBeenCalled();
   });
 
-  test.each(['android', 'web'] as const)('on %s opens at once', async (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  const opensAtOnce = async () => {
     const calls = openSheet(multiple);
     choosePictures([photos[0]]);
     fireEvent.press(screen.getByRole('button', { name: '拍攝相片' }));
     await waitFor(() => expect(calls.onImage).toHaveBeenCalledWith(photos[0]));
     expect(calls.onDismiss).toHaveBeenCalledTimes(1);
     expect(pickerRequests()).toEqual(['camera']);
+  };
+
+  onPhone('android')('on Android opens at once', opensAtOnce);
+
+  test('in the browser opens at once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await opensAtOnce();
   });
 });
 

@@ -1,4 +1,9 @@
+/**
+ * @phone-branches src/platform/push.ts
+ */
 import { PermissionsAndroid, Platform } from 'react-native';
+
+import { onPhone } from '@/testing/phones';
 
 // The phone module itself, with only the device edges replaced: the messaging library's native
 // side, the notification centre and the Android permission dialog.
@@ -18,30 +23,28 @@ jest.mock('@react-native-firebase/messaging', () => ({
 // eslint-disable-next-line import/first
 import { pushService } from './push';
 
-const originalOS = Platform.OS;
 const originalVersion = Object.getOwnPropertyDescriptor(Platform, 'Version');
 
-function runOn(os: 'android' | 'ios', version: number | string) {
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true, writable: true });
+/** The system release of the phone: an API level on Android, a version text on iOS. */
+function systemVersion(version: number | string) {
   Object.defineProperty(Platform, 'Version', { get: () => version, configurable: true });
 }
 
 afterEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true, writable: true });
   if (originalVersion) Object.defineProperty(Platform, 'Version', originalVersion);
   jest.restoreAllMocks();
   mockMessagingRequest.mockClear();
 });
 
 describe('push permission', () => {
-  test.each([
+  onPhone('android').each([
     ['granted', 'authorized'],
     ['denied', 'denied'],
     ['never_ask_again', 'denied'],
   ] as const)(
     'Android 13 and later asks for POST_NOTIFICATIONS: %s reads as %s',
     async (answer, expected) => {
-      runOn('android', 33);
+      systemVersion(33);
       const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
       await expect(pushService.requestPermission()).resolves.toBe(expected);
       expect(request).toHaveBeenCalledTimes(1);
@@ -50,11 +53,7 @@ describe('push permission', () => {
     },
   );
 
-  test.each([
-    ['android', 32],
-    ['ios', '17.4'],
-  ] as const)('%s %s asks the messaging library, as before', async (os, version) => {
-    runOn(os, version);
+  const asksTheLibrary = async () => {
     const request = jest.spyOn(PermissionsAndroid, 'request');
     await expect(pushService.requestPermission()).resolves.toBe('authorized');
     expect(request).not.toHaveBeenCalled();
@@ -62,5 +61,15 @@ describe('push permission', () => {
       {},
       expect.objectContaining({ alert: true, badge: true, sound: true, provisional: true }),
     );
+  };
+
+  onPhone('android')('Android 12 asks the messaging library, as before', async () => {
+    systemVersion(32);
+    await asksTheLibrary();
+  });
+
+  onPhone('ios')('iOS asks the messaging library', async () => {
+    systemVersion('17.4');
+    await asksTheLibrary();
   });
 });

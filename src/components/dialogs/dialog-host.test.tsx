@@ -1,14 +1,49 @@
+/**
+ * @phone-branches src/components/dialogs/alert-frame.tsx src/components/dialogs/dialog-host.tsx
+ */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
+import { config } from '@/config';
+import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing/external-opener';
+import { phone } from '@/testing/phones';
 import { renderApp } from '@/testing/render-app';
 import { showErrorDialog, showLoadingDialog, showVersionDialog } from './dialog-queue';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetExternalOpenerForTests();
+});
 
-describe.each(['ios', 'android'] as const)('on %s', (os) => {
-  beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', os);
+describe(`on ${phone}`, () => {
+  // The symbol beside the title tells the two looks apart: the iOS alert's information symbol
+  // before the text, Material's error symbol centred above it.
+  const looks = {
+    ios: { shown: { name: 'information-outline' }, absent: { icon: 'alert-circle-outline' } },
+    android: { shown: { icon: 'alert-circle-outline' }, absent: { name: 'information-outline' } },
+  };
+
+  test(`the save-error dialog has the ${phone} look`, async () => {
+    renderApp('/login');
+    act(() => {
+      showErrorDialog('姓名不可空白');
+    });
+    expect(await screen.findByLabelText('儲存失敗')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByProps(looks[phone].shown)).not.toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByProps(looks[phone].absent)).toHaveLength(0);
+  });
+
+  test(`"前往更新" opens the ${phone} store listing and closes`, async () => {
+    renderApp('/login');
+    act(() => {
+      showVersionDialog(false);
+    });
+    fireEvent.press(await screen.findByRole('button', { name: '前往更新' }));
+    await waitFor(() => expect(screen.queryByText('版本更新提醒')).toBeNull());
+    await waitFor(() =>
+      expect(openedAddresses).toEqual([
+        { address: new URL(config.storeListing[phone]).toString(), inApp: false },
+      ]),
+    );
   });
 
   test('the save-error dialog shows the message, also when opened before the root', async () => {
