@@ -1,6 +1,7 @@
 import type { Backend } from './app';
 import { startTestBackend } from './testing';
 import { badAnswers } from '../src/testing/bad-answers';
+import { demoScanCodes } from './seed-mail';
 
 let backend: Backend;
 let accessToken: string;
@@ -83,6 +84,29 @@ test('malformed answers 200 as JSON with a body that does not parse', async () =
   expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
   const body = await answer.text();
   expect(() => JSON.parse(body)).toThrow(SyntaxError);
+});
+
+test('replaceBody lets the backend act, then sends its own type and body with the status', async () => {
+  const scan = () =>
+    fetch(`${backend.origin}/api/mail-record/receive/scan-code`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+      body: JSON.stringify(demoScanCodes.chilledParcel),
+    });
+  backend.faults.replaceBody(
+    '/api/mail-record/receive/scan-code',
+    'application/json; charset=utf-8',
+    '{"message":"領取完成"}',
+  );
+  const answer = await scan();
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  expect(await answer.text()).toBe('{"message":"領取完成"}');
+
+  // The parcel was collected all the same: the backend refuses it now, in its own words.
+  backend.faults.reset();
+  const again = await scan();
+  expect([again.status, await again.text()]).toEqual([400, '此郵件已領取']);
 });
 
 test('delay holds matching requests while others are answered', async () => {

@@ -9,6 +9,7 @@ type Rule =
   | { kind: 'reshape'; change: (answer: unknown) => unknown; path: string }
   | { kind: 'cut'; path: string }
   | { kind: 'raw'; status: number; type: string; body: string; path: string }
+  | { kind: 'replace'; type: string; body: string; path: string }
   | { kind: 'drop'; path: string };
 
 // Without a path filter a fault hits what the app's HTTP service calls (and so also the token
@@ -101,6 +102,14 @@ export class Faults {
     this.rules.push({ kind: 'raw', status, type, body, path });
   }
 
+  /**
+   * Lets the backend act and answer, then sends this content type and body in place of its own;
+   * the status stays the backend's (a collection that says more than the empty 200 it was).
+   */
+  replaceBody(path: string, type: string, body: string) {
+    this.rules.push({ kind: 'replace', type, body, path });
+  }
+
   /** Closes the connection without an answer. */
   drop(path: string) {
     this.rules.push({ kind: 'drop', path });
@@ -161,7 +170,15 @@ export class Faults {
     reply: FastifyReply,
     payload: unknown,
   ) => {
-    if (request.url.startsWith('/dev/') || typeof payload !== 'string') return payload;
+    if (request.url.startsWith('/dev/')) return payload;
+    const replace = this.rules.findLast(
+      (rule) => rule.kind === 'replace' && matches(rule.path, request.url),
+    );
+    if (replace?.kind === 'replace') {
+      reply.type(replace.type);
+      return replace.body;
+    }
+    if (typeof payload !== 'string') return payload;
     let body = payload;
     for (const rule of this.rules) {
       if (!matches(rule.path, request.url)) continue;

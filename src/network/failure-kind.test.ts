@@ -65,6 +65,29 @@ test.each<[string, () => Promise<unknown>, string, string]>([
     '請輸入電話',
   ],
   [
+    "a proxy's 400 page on a GET",
+    () => (
+      backend.faults.raw('/api/tenant/info', 400, 'text/html', '<html><body>nginx</body></html>'),
+      get()
+    ),
+    'badRequest',
+    '發生錯誤',
+  ],
+  [
+    "a proxy's 400 page on a PUT",
+    () => (
+      backend.faults.raw(
+        '/api/tenant/tenant-info',
+        400,
+        'text/html',
+        '<html><body>nginx</body></html>',
+      ),
+      put()
+    ),
+    'badRequest',
+    '發生錯誤',
+  ],
+  [
     'a 500 on a PUT',
     () => (backend.faults.fail('/api/tenant/tenant-info', 500), put()),
     'serverError',

@@ -4,6 +4,7 @@ import {
   HttpRequestException,
   isTransportError,
   transportErrorKind,
+  type HttpResponse,
   type TransportError,
 } from './transport-error';
 
@@ -31,12 +32,27 @@ export type Failure =
 
 export type FailureKind = Failure['kind'];
 
-/** A 400's text for the tenant: the body when it is a text, or its "message". */
-export function badRequestMessage(body: unknown): string {
-  if (typeof body === 'string' && body !== '') return body;
-  if (typeof body === 'object' && body !== null) {
+const plainTextType = /^\s*text\/plain\s*(;|$)/i;
+const jsonType = /^\s*application\/([\w.-]+\+)?json\s*(;|$)/i;
+// A page sent as text all the same: a tag or a declaration first.
+const markupStart = /^\s*<[!?/a-z]/i;
+
+/**
+ * A 400's text for the tenant: the backend writes it as plain text (or, in JSON, as the answer's
+ * "message"). What stands between the phone and the backend (a proxy, a gateway, a portal)
+ * answers 400 with a page of its own; that is no text for the tenant, who reads the failure's own
+ * words instead. Told apart by the answer's type; a text that opens with a tag is a page all the
+ * same.
+ */
+export function badRequestMessage(response: HttpResponse | undefined): string {
+  const type = response?.headers['content-type'] ?? '';
+  const body = response?.data;
+  if (plainTextType.test(type)) {
+    if (typeof body === 'string' && body.trim() !== '' && !markupStart.test(body)) return body;
+  } else if (jsonType.test(type) && typeof body === 'object' && body !== null) {
     const message = (body as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
+    if (typeof message === 'string' && message.trim() !== '' && !markupStart.test(message))
+      return message;
   }
   return generalFailureMessage;
 }
@@ -53,8 +69,7 @@ function ofTransport(error: TransportError): Failure {
     case 'badResponse': {
       const status = error.response?.status ?? 0;
       if (status === 401) return { kind: 'unauthorized' };
-      if (status === 400)
-        return { kind: 'badRequest', message: badRequestMessage(error.response?.data) };
+      if (status === 400) return { kind: 'badRequest', message: badRequestMessage(error.response) };
       return { kind: 'serverError', status };
     }
   }

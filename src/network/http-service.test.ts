@@ -19,6 +19,10 @@ import {
 
 let backend: TestBackend;
 
+/** What a proxy in front of the backend answers to a request it will not pass on. */
+const nginxBadRequest =
+  '<html>\r\n<head><title>400 Bad Request</title></head>\r\n<body>\r\n<center><h1>400 Bad Request</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+
 async function removeTokens() {
   const box = await HiveBox.openSecureBox();
   await box.delete('access_token');
@@ -148,6 +152,31 @@ describe('failures by status', () => {
     ['without body', '', '發生錯誤'],
   ])('a 400 %s gives BadRequestException', async (_case, body, message) => {
     backend.faults.fail('/api/tenant/tenant-info', 400, body);
+    const error = await failure(new HttpService().put('/api/tenant/tenant-info', {}));
+    expect(error).toBeInstanceOf(BadRequestException);
+    expect((error as BadRequestException).message).toBe(message);
+  });
+
+  // The backend writes a 400 for the tenant; a proxy or a portal in front of it writes a page.
+  test.each([
+    [
+      'JSON with its message',
+      'application/json; charset=utf-8',
+      '{"message":"請填寫姓名"}',
+      '請填寫姓名',
+    ],
+    [
+      'JSON without one',
+      'application/json',
+      '{"error":"Bad Request","statusCode":400}',
+      '發生錯誤',
+    ],
+    ["a proxy's page", 'text/html', nginxBadRequest, '發生錯誤'],
+    ['a page sent as plain text', 'text/plain; charset=utf-8', nginxBadRequest, '發生錯誤'],
+    ['XML', 'application/xml', '<error>Bad Request</error>', '發生錯誤'],
+    ['bytes of no known type', 'application/octet-stream', 'Bad Request', '發生錯誤'],
+  ])('a 400 answered with %s reads as that text', async (_case, type, body, message) => {
+    backend.faults.raw('/api/tenant/tenant-info', 400, type, body);
     const error = await failure(new HttpService().put('/api/tenant/tenant-info', {}));
     expect(error).toBeInstanceOf(BadRequestException);
     expect((error as BadRequestException).message).toBe(message);

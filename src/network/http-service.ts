@@ -252,7 +252,7 @@ export class HttpService {
     } catch (error) {
       if (!isTransportError(error)) throw error;
       if (error.response?.status === 400) {
-        throw new BadRequestException(badRequestMessage(error.response.data));
+        throw new BadRequestException(badRequestMessage(error.response));
       }
       throw new HttpRequestException(error);
     }

@@ -1,6 +1,7 @@
 import { Announcement } from '@/models/announcement';
 import { AnnouncementCategory } from '@/models/announcement-category';
 import type { PagingList } from '@/models/paging-list';
+import { apiPath, query } from '@/network/api-path';
 import { cachedNow, loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
@@ -101,7 +102,7 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
   async loadCacheData(categoryId: number): Promise<void> {
     const list = new PagedList({
       cacheKey: `${CacheKeys.announcementPrefix}${categoryId}`,
-      path: (page) => `/api/announcement/list/${categoryId}?page=${page}`,
+      path: (page) => apiPath`/api/announcement/list/${categoryId}${query({ page })}`,
       read: (json) => Announcement.fromJson(json),
       name: `announcements ${categoryId}`,
       idOf: (announcement) => announcement.id,

@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { failureText } from '@/network/failure-kind';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
 import { badAnswers, type BadAnswer } from '@/testing/bad-answers';
 import type { AppBackend } from '@/testing/test-backend';
@@ -79,8 +80,78 @@ async function outcomeOf(run: () => Promise<unknown>): Promise<Outcome> {
   }
 }
 
+const proxyPage =
+  '<html>\r\n<head><title>400 Bad Request</title></head>\r\n<body>\r\n<center><h1>400 Bad Request</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+
+/**
+ * Refusals that come from what stands in front of the backend (a proxy, a gateway), not from it:
+ * a send meets them as a 400, and their page is no text for the tenant.
+ */
+const refusalPages: readonly BadAnswer[] = [
+  {
+    name: "a proxy's 400 page",
+    apply: (faults, path) => faults.raw(path, 400, 'text/html', proxyPage),
+  },
+  {
+    name: 'a 400 page sent as plain text',
+    apply: (faults, path) => faults.raw(path, 400, 'text/plain; charset=utf-8', proxyPage),
+  },
+];
+
+/** What the tenant may read of an outcome: the failure's text, or a text the operation gave. */
+function readable(outcome: Outcome): string {
+  if ('error' in outcome) return failureText(outcome.error);
+  return typeof outcome.value === 'string' ? outcome.value : '';
+}
+
 /** How long the app waits for a stalled answer in this table, instead of the 30 s of the stall. */
 const stallTimeoutMs = 300;
+
+/** One operation against one bad answer, from a warm holder; the outcome, for further checks. */
+async function runCase(
+  { faults }: AppBackend,
+  op: HolderOperation<unknown>,
+  answer: BadAnswer,
+): Promise<Outcome> {
+  faults.reset();
+  // The cache is the warm load's alone, not what an earlier case's answer left in it.
+  await (await HiveBox.openBox(BoxNames.cacheData)).clear();
+  const holder = op.make();
+  await op.warm?.(holder);
+  const before = plain(op.state(holder));
+  const stored = await storedEntries(op);
+
+  let notified = 0;
+  (holder as { addListener?: (listener: () => void) => void }).addListener?.(() => {
+    notified += 1;
+  });
+  for (const path of op.paths(holder)) answer.apply(faults, path);
+  const timeout = config.requestTimeoutMs;
+  if (answer.stalls) config.requestTimeoutMs = stallTimeoutMs;
+  let outcome: Outcome;
+  try {
+    outcome = await outcomeOf(() => op.run(holder));
+  } finally {
+    config.requestTimeoutMs = timeout;
+    faults.reset();
+  }
+
+  expect(op.busy?.(holder) ?? false).toBe(false);
+  const taken =
+    op.takes?.[answer.name] !== undefined ||
+    (op.send === true && afterTheBackendActed.has(answer.name));
+  if (taken) {
+    // Taken as an answer: the holder must not call it a failure either.
+    if (op.takes?.[answer.name] !== undefined && op.failed)
+      expect(op.failed(holder, outcome, answer.name)).toBe(false);
+    return outcome;
+  }
+  expect(plain(op.state(holder))).toEqual(before);
+  expect(await storedEntries(op)).toEqual(stored);
+  if (op.failed) expect(op.failed(holder, outcome, answer.name)).toBe(true);
+  if (op.notifies) expect(notified).toBeGreaterThan(0);
+  return outcome;
+}
 
 /**
  * Every operation against every bad answer, each case from a warm holder. An unhandled rejection
@@ -95,46 +166,18 @@ export function badAnswerTable(
   describe.each(operations.map((op) => [op.name, op] as const))('%s', (_, op) => {
     test.each(badAnswers.map((answer) => [answer.name, answer] as const))(
       '%s',
-      async (__, answer: BadAnswer) => {
-        const { faults } = backend();
-        faults.reset();
-        // The cache is the warm load's alone, not what an earlier case's answer left in it.
-        await (await HiveBox.openBox(BoxNames.cacheData)).clear();
-        const holder = op.make();
-        await op.warm?.(holder);
-        const before = plain(op.state(holder));
-        const stored = await storedEntries(op);
-
-        let notified = 0;
-        (holder as { addListener?: (listener: () => void) => void }).addListener?.(() => {
-          notified += 1;
-        });
-        for (const path of op.paths(holder)) answer.apply(faults, path);
-        const timeout = config.requestTimeoutMs;
-        if (answer.stalls) config.requestTimeoutMs = stallTimeoutMs;
-        let outcome: Outcome;
-        try {
-          outcome = await outcomeOf(() => op.run(holder));
-        } finally {
-          config.requestTimeoutMs = timeout;
-          faults.reset();
-        }
-
-        expect(op.busy?.(holder) ?? false).toBe(false);
-        const taken =
-          op.takes?.[answer.name] !== undefined ||
-          (op.send === true && afterTheBackendActed.has(answer.name));
-        if (taken) {
-          // Taken as an answer: the holder must not call it a failure either.
-          if (op.takes?.[answer.name] !== undefined && op.failed)
-            expect(op.failed(holder, outcome, answer.name)).toBe(false);
-          return;
-        }
-        expect(plain(op.state(holder))).toEqual(before);
-        expect(await storedEntries(op)).toEqual(stored);
-        if (op.failed) expect(op.failed(holder, outcome, answer.name)).toBe(true);
-        if (op.notifies) expect(notified).toBeGreaterThan(0);
+      async (__, answer) => {
+        await runCase(backend(), op, answer);
       },
     );
+    if (op.send) {
+      test.each(refusalPages.map((answer) => [answer.name, answer] as const))(
+        '%s',
+        async (__, answer) => {
+          const outcome = await runCase(backend(), op, answer);
+          expect(readable(outcome)).not.toMatch(/nginx|</);
+        },
+      );
+    }
   });
 }

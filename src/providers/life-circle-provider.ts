@@ -1,4 +1,5 @@
 import type { PagingList } from '@/models/paging-list';
+import { apiPath, filePath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
@@ -62,7 +63,9 @@ export function textOf(record: LifeCircleRecord | null | undefined, key: string)
 
 /** The address of a site's banner, as the list and the site page show it. */
 export function siteBannerAddress(site: LifeCircleRecord): string {
-  return `${textOf(site, 'assetUrl')}/photos/${textOf(site, 'banner')}?w=400&h=300`;
+  return (
+    textOf(site, 'assetUrl') + apiPath`/photos/${filePath(textOf(site, 'banner'))}?w=400&h=300`
+  );
 }
 
 /**
@@ -89,14 +92,14 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
 
   private readonly _tidbits = new PagedList<LifeCircleRecord>({
     // The path is built when the page is asked for, so it names the site current then.
-    path: (page) => `/api/life-circle/activity-tidbits/${this._siteId()}?page=${page}`,
+    path: (page) => apiPath`/api/life-circle/activity-tidbits/${this._siteId()}${query({ page })}`,
     read: (json) => withId(json, 'album'),
     name: 'activity tidbits',
     idOf: (album) => album.id,
   });
 
   private readonly _sharingEconomy = new PagedList<LifeCircleRecord>({
-    path: (page) => `/api/life-circle/microeconomic-list?page=${page}&pageSize=10`,
+    path: (page) => apiPath`/api/life-circle/microeconomic-list${query({ page, pageSize: 10 })}`,
     read: (json) => withId(json, 'sharing economy entry'),
     name: 'sharing economy',
     idOf: (entry) => entry.id,
@@ -241,7 +244,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   loadTeams(ticket = sessionTicket()): Promise<boolean> {
     return this._load(
       'loadTeams',
-      `/api/life-circle/teams/${this._siteId()}`,
+      () => apiPath`/api/life-circle/teams/${this._siteId()}`,
       ticket,
       (body) => listOf(asObject(body, 'teams').data, 'teams', (t) => withId(t, 'team')),
       (teams) => {
@@ -254,7 +257,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   loadTitbits(ticket = sessionTicket()): Promise<boolean> {
     return this._load(
       'loadTitbits',
-      `/api/life-circle/activity-tidbits/${this._siteId()}?pageSize=3`,
+      () => apiPath`/api/life-circle/activity-tidbits/${this._siteId()}${query({ pageSize: 3 })}`,
       ticket,
       (body) => listOf(asObject(body, 'albums').data, 'albums', (a) => withId(a, 'album')),
       (albums) => {
@@ -267,7 +270,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   fetchStores(ticket = sessionTicket()): Promise<boolean> {
     return this._load(
       'fetchStores',
-      `/api/life-circle/stores/${this._siteId()}`,
+      () => apiPath`/api/life-circle/stores/${this._siteId()}`,
       ticket,
       (body) =>
         listOf(body, 'stores', (store) =>
@@ -286,7 +289,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   loadTeamDetail(teamId: string): Promise<boolean> {
     return this._load(
       'loadTeamDetail',
-      `/api/life-circle/team/${encodeURIComponent(teamId)}`,
+      () => apiPath`/api/life-circle/team/${teamId}`,
       sessionTicket(),
       (body) => {
         const team = detailOf(body, 'team', ['description']);
@@ -303,7 +306,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   loadTidbit(tidbitId: string): Promise<boolean> {
     return this._load(
       'loadTidbit',
-      `/api/life-circle/activity-tidbit-detail/${encodeURIComponent(tidbitId)}`,
+      () => apiPath`/api/life-circle/activity-tidbit-detail/${tidbitId}`,
       sessionTicket(),
       (body) => {
         const album = detailOf(body, 'album', ['dateOfStart', 'description']);
@@ -335,7 +338,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   }
 
   private _siteId(): string {
-    return encodeURIComponent(textOf(this._currentSite, 'id'));
+    return textOf(this._currentSite, 'id');
   }
 
   private _clearSite(): void {
@@ -356,7 +359,8 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
 
   private async _load<T>(
     name: string,
-    path: string,
+    // Written inside the load, so that an id that cannot be a path fails the load, not the caller.
+    path: () => string,
     ticket: SessionTicket,
     read: (body: unknown) => T,
     keep: (value: T) => void,
@@ -364,7 +368,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     // An answer for a site that is no longer the current one is not kept.
     const site = this._currentSite;
     try {
-      const value = read(await this._get(path));
+      const value = read(await this._get(path()));
       if (!ticket.valid || this._currentSite !== site) return false;
       keep(value);
       return true;

@@ -83,13 +83,35 @@ describe('received', () => {
     await expect(failure).rejects.toThrow(message);
   });
 
-  test.each([
-    ['a 2xx other than 200', 201, ''],
-    ['a 200 with a body', 200, '{"message":"ok"}'],
-  ])('%s is not a collection and shows none of its text', async (_case, status, body) => {
-    backend.faults.fail('/api/mail-record/receive/scan-code', status, body);
+  test('a 2xx other than 200 is not a collection and shows none of its text', async () => {
+    backend.faults.fail('/api/mail-record/receive/scan-code', 201, '');
     expect(await new MailRecordProvider().received(demoScanCodes.chilledParcel)).toBe(
       unexpectedAnswerText,
     );
+  });
+
+  test.each([
+    [
+      'JSON',
+      demoScanCodes.chilledParcel,
+      'application/json; charset=utf-8',
+      '{"message":"領取完成"}',
+    ],
+    ['a text', demoScanCodes.registeredLetter, 'text/plain; charset=utf-8', 'OK'],
+  ])('a 200 with %s in it is the collection the backend made', async (_case, code, type, body) => {
+    const provider = new MailRecordProvider();
+    await provider.fetch(1, 0);
+    const before = provider.mailRecords[0].data.length;
+    const reloads = new Promise<void>((resolve) => {
+      provider.addListener(() => {
+        if (provider.mailRecords[0].data.length === before - 1) resolve();
+      });
+    });
+    backend.faults.replaceBody('/api/mail-record/receive/scan-code', type, body);
+    expect(await provider.received(code)).toBe('');
+    await reloads;
+    // Collected on the backend: scanned again, it is refused as collected.
+    backend.faults.reset();
+    await expect(provider.received(code)).rejects.toThrow('此郵件已領取');
   });
 });

@@ -1,4 +1,5 @@
 import type { PagingList } from '@/models/paging-list';
+import { apiPath, query } from '@/network/api-path';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
@@ -14,11 +15,6 @@ export const mailStatuses: readonly MailStatus[] = [0, 1];
 /** What `received` answers for anything but the collection it asked for. */
 export const unexpectedAnswerText = '發生錯誤,請稍候再試';
 
-/** The answer to a collection carries nothing: anything in it is not the answer we know. */
-function isEmptyAnswer(data: unknown): boolean {
-  return data === undefined || data === null || data === '';
-}
-
 /**
  * The household's mail at the management office, one paged list per status, the records kept
  * as the backend sends them; and collecting a parcel by the code the staff show.
@@ -31,7 +27,7 @@ export class MailRecordProvider extends ChangeNotifier implements SessionHolder 
     (status) =>
       new PagedList<JsonObject>({
         cacheKey: `${CacheKeys.mailListPrefix}${status}`,
-        path: (page) => `/api/mail-record/list/app?status=${status}&page=${page}`,
+        path: (page) => apiPath`/api/mail-record/list/app${query({ status, page })}`,
         read: (json) => asObject(json, 'mail record'),
         name: `mail ${status}`,
       }),
@@ -73,10 +69,13 @@ export class MailRecordProvider extends ChangeNotifier implements SessionHolder 
    * Reports a scanned code as collected: the empty text when the backend took it (both lists
    * then load page 1 again), else a fixed text, never what the backend wrote. The HTTP service's
    * failures reach the caller as they are.
+   *
+   * A 200 is the collection, whatever its body: the parcel is then collected on the backend, and
+   * calling it a failure would send the tenant back to scan it again ("此郵件已領取").
    */
   async received(code: string): Promise<string> {
     const response = await new HttpService().post('/api/mail-record/receive/scan-code', code);
-    if (response.status !== 200 || !isEmptyAnswer(response.data)) {
+    if (response.status !== 200) {
       debugLog('receive mail', `status ${response.status}`);
       return unexpectedAnswerText;
     }

@@ -1,4 +1,5 @@
 import type { PagingList } from '@/models/paging-list';
+import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
@@ -64,7 +65,7 @@ export class PaymentProvider extends ChangeNotifier {
   private _billsFailed = false;
   private _feeRequests = 0;
   private readonly _fees = new PagedList<JsonObject>({
-    path: (page) => `/api/payment/fees?page=${page}`,
+    path: (page) => apiPath`/api/payment/fees${query({ page })}`,
     read: (json) => asObject(json, 'fee'),
     name: 'fees',
   });
@@ -150,7 +151,7 @@ export class PaymentProvider extends ChangeNotifier {
     this._rentRequests += 1;
     this.notifyListeners();
     try {
-      const response = await new HttpService().get(`/api/payment/list/${year}`);
+      const response = await new HttpService().get(apiPath`/api/payment/list/${year}`);
       if (!ticket.valid) return;
       if (response.status !== 200) throw new Error(`status ${response.status}`);
       const bills = asArray(response.data, 'rent bills').map(readRentBill);

@@ -3,6 +3,7 @@ import type { PagingList } from '@/models/paging-list';
 import { Suggestion } from '@/models/suggestion';
 import type { SuggestionEdit } from '@/models/suggestion-edit';
 import { SuggestionList } from '@/models/suggestion-list';
+import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
@@ -19,9 +20,6 @@ export const appSource = 3;
 /** The status text of a withdrawn row; rows carry no code of their own. */
 export const withdrawnStatus = '撤案';
 
-/** An id as one path segment, whatever it holds. */
-const segment = (id: string) => encodeURIComponent(id);
-
 /**
  * The tenant's suggestions: their paged list (cached first page), the open suggestion's detail,
  * sending a new one with photos, and withdrawing one while its status is 0.
@@ -29,7 +27,7 @@ const segment = (id: string) => encodeURIComponent(id);
 export class SuggestionProvider extends ChangeNotifier implements SessionHolder {
   private readonly _list = new PagedList<SuggestionList>({
     cacheKey: CacheKeys.suggestionList,
-    path: (page) => `/api/suggestions/list?page=${page}`,
+    path: (page) => apiPath`/api/suggestions/list${query({ page })}`,
     read: (json) => SuggestionList.fromJson(json),
     name: 'suggestions',
     idOf: (row) => row.id,
@@ -100,7 +98,7 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
       this.notifyListeners();
     }
     try {
-      const response = await new HttpService().get(`/api/suggestions/${segment(id)}`);
+      const response = await new HttpService().get(apiPath`/api/suggestions/${id}`);
       if (response.status !== 200) throw new GeneralException(`status ${response.status}`);
       const suggestion = Suggestion.fromJson(response.data);
       if (suggestion.id !== id) throw new GeneralException(`answer for ${suggestion.id}`);
@@ -148,7 +146,7 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
     const ticket = sessionTicket();
     let status: number;
     try {
-      status = (await new HttpService().put(`/api/suggestions/withdraw/${segment(id)}`)).status;
+      status = (await new HttpService().put(apiPath`/api/suggestions/withdraw/${id}`)).status;
     } catch (error) {
       debugLog('withdraw suggestion', errorText(error));
       throw error;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkPicture, PictureError } from '@/components/network-picture';
-import { config } from '@/config';
+import { backendAddress, filePath } from '@/network/api-path';
 import { AccountProvider } from '@/providers/account-provider';
 import { useSelect } from '@/state/provider-registry';
 import { homeCard } from './home-card';
@@ -17,7 +17,7 @@ export function BannerSingle() {
         </View>
       ) : (
         <NetworkPicture
-          address={`${config.backendOrigin}/assets/${banner}`}
+          address={backendAddress`/assets/${filePath(banner)}`}
           label="社區橫幅"
           style={styles.picture}
         />

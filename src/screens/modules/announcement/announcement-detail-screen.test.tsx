@@ -94,3 +94,36 @@ describe('opened by a push message, which names only the id', () => {
     cardLoads.stop();
   });
 });
+
+describe('a push message names the page by an id it does not check', () => {
+  /** Opens the detail over home for this id; the case ends once home's own loads are in. */
+  async function openOverHome(id: string, shown: () => Promise<unknown>) {
+    const cardLoads = watchCalls(AnnouncementProvider, 'loadAnnouncements');
+    const { registry } = renderApp('/home');
+    act(() => {
+      pushRoute('/module_announcement_detail', new RouteArgument(id));
+    });
+    await shown();
+    await waitFor(() => expect(registry.get(AccountProvider).userData).not.toBeNull());
+    await cardLoads.settled();
+    cardLoads.stop();
+  }
+
+  test('an id that reads like a path is one segment of the page address', async () => {
+    await openOverHome('a/../../api/tenant/info?x=1#h', () =>
+      screen.findByRole('header', { name: '社區公告' }),
+    );
+    expect(currentWebView().initialAddress).toBe(
+      `${backend.origin}/announcement/detail/a%2F..%2F..%2Fapi%2Ftenant%2Finfo%3Fx%3D1%23h`,
+    );
+    // The announcement page looked for that id, not the tenant's record.
+    const { status, html } = await renderedPage();
+    expect(status).toBe(404);
+    expect(html).toContain('<h1>查無公告</h1>');
+  });
+
+  test.each(['', '..'])('the id "%s" names no page: none is opened', async (id) => {
+    await openOverHome(id, () => screen.findByText('查無此公告'));
+    expect(() => currentWebView()).toThrow('No web view on screen');
+  });
+});

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BarButton } from '@/components/bar-button';
 import { TitleBar } from '@/components/title-bar';
+import { NoContent } from '@/components/no-content';
 import { WebPage } from '@/components/web-page';
-import { config } from '@/config';
+import { backendAddress, UnsafePathValueError } from '@/network/api-path';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { useSelect } from '@/state/provider-registry';
 import type { RootStackParamList } from '@/navigation/route-names';
@@ -12,6 +13,16 @@ import { colors } from '@/theme';
 
 /** What the bar says when a push message named only the announcement's id. */
 const neutralTitle = '社區公告';
+
+/** The page's address; none for an id that cannot name a page (a push message without one). */
+function pageAddress(id: string): string | null {
+  try {
+    return backendAddress`/announcement/detail/${id}`;
+  } catch (error) {
+    if (error instanceof UnsafePathValueError) return null;
+    throw error;
+  }
+}
 
 /**
  * One announcement as the backend renders it for the signed-in tenant. A row opens it with the
@@ -27,6 +38,7 @@ export function AnnouncementDetailScreen() {
     (p) => p.lastAnnouncements.find((a) => String(a.id) === id)?.subject,
   );
   const title = params?.title || known || neutralTitle;
+  const url = pageAddress(id);
 
   return (
     <View style={styles.screen}>
@@ -34,7 +46,11 @@ export function AnnouncementDetailScreen() {
         title={title}
         leading={<BarButton icon="close" label="關閉" onPress={() => navigation.goBack()} />}
       />
-      <WebPage url={`${config.backendOrigin}/announcement/detail/${id}`} title={title} />
+      {url === null ? (
+        <NoContent icon="file-document-outline" title="查無此公告" />
+      ) : (
+        <WebPage url={url} title={title} />
+      )}
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { LoadFailed } from '@/components/load-failed';
 import { NoContentScreen } from '@/components/no-content-screen';
 import { TitleBar } from '@/components/title-bar';
 import { WebPage } from '@/components/web-page';
-import { config } from '@/config';
+import { backendAddress, query } from '@/network/api-path';
 import type { Introduction } from '@/models/introduction';
 import { IntroductionProvider } from '@/providers/introduction-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
@@ -23,7 +23,7 @@ const title = '社區介紹';
 
 /** Where a document is read, whether it is a PDF or a page: the same address serves both. */
 export function introductionAddress(introduction: Introduction): string {
-  return `${config.backendOrigin}/introduction/${introduction.id}?device=1`;
+  return backendAddress`/introduction/${introduction.id}${query({ device: 1 })}`;
 }
 
 /** The housing site's introductory documents, one tab each; every opening starts afresh. */

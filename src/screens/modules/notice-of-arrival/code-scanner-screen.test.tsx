@@ -27,6 +27,10 @@ beforeEach(async () => {
 
 const receipts = () => backend.requests.filter((r) => r.url === receivePath);
 
+/** What a proxy in front of the backend answers to a request it will not pass on. */
+const nginxBadRequest =
+  '<html>\r\n<head><title>400 Bad Request</title></head>\r\n<body>\r\n<center><h1>400 Bad Request</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+
 test.each([
   [360, 740, 280],
   [320, 568, 280],
@@ -135,7 +139,6 @@ test.each([
   ['a 500 with a page', 500, '<html><body>Internal Server Error</body></html>'],
   ['a 500 with JSON', 500, { error: 'boom', trace: 'at x' }],
   ['a 2xx other than 200', 202, ''],
-  ['a 200 with a body', 200, { ok: true }],
 ])('%s shows the fixed text, not the answer, and never "領取成功"', async (_case, status, body) => {
   await openScanner();
   backend.faults.fail(receivePath, status, body);
@@ -143,6 +146,31 @@ test.each([
   const dialog = await screen.findByLabelText('領取失敗');
   expect(within(dialog).getByText('發生錯誤,請稍候再試')).toBeOnTheScreen();
   expect(playedSounds).toEqual([]);
+});
+
+test("a proxy's 400 page is not read out: the dialog says only that it failed", async () => {
+  await openScanner();
+  backend.faults.raw(receivePath, 400, 'text/html', nginxBadRequest);
+  frame(code(demoScanCodes.chilledParcel));
+  const dialog = await screen.findByLabelText('領取失敗');
+  expect(within(dialog).getByText('發生錯誤')).toBeOnTheScreen();
+  expect(within(dialog).queryByText(/nginx|<html/)).toBeNull();
+  expect(playedSounds).toEqual([]);
+});
+
+test('a 200 with a body is the collection: "領取成功", and a rescan is refused as collected', async () => {
+  await openScanner();
+  backend.faults.replaceBody(receivePath, 'application/json; charset=utf-8', '{"message":"ok"}');
+  frame(code(demoScanCodes.chilledParcel));
+  await confirm('領取成功');
+  expect(playedSounds).toHaveLength(1);
+  backend.faults.reset();
+
+  fireEvent.press(screen.getByRole('button', { name: '掃描領取' }));
+  await waitFor(() => expect(currentScanner()).not.toBeNull());
+  frame(code(demoScanCodes.chilledParcel));
+  const dialog = await screen.findByLabelText('領取失敗');
+  expect(within(dialog).getByText('此郵件已領取')).toBeOnTheScreen();
 });
 
 test('a code without a value sends nothing and leaves scanning on', async () => {

@@ -1,9 +1,9 @@
 import { GalleryPhotoRow } from '@/components/gallery-photo-row';
-import { config } from '@/config';
+import { backendAddress, filePath } from '@/network/api-path';
 
 /** A photo's whole address: the backend's file area, the request's folder, "photos", the name. */
 export function repairPhotoAddress(filepath: string, name: string): string {
-  return `${config.backendOrigin}/assets/${filepath}/photos/${name}`;
+  return backendAddress`/assets/${filePath(filepath)}/photos/${filePath(name)}`;
 }
 
 /** The request's (or a step's) photos as thumbnails; a tap opens the viewer at that photo. */

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NetworkPicture } from '@/components/network-picture';
-import { config } from '@/config';
+import { backendAddress, filePath } from '@/network/api-path';
 import { colors, radii } from '@/theme';
 
 /** The full address of a suggestion's photo: its folder holds the files themselves. */
 export function suggestionPhotoAddress(filepath: string, name: string): string {
-  return `${config.backendOrigin}/assets/${filepath}/${name}`;
+  return backendAddress`/assets/${filePath(filepath)}/${filePath(name)}`;
 }
 
 /** The suggestion's photos as thumbnails that wrap; a tap opens the i-th full size. */
