@@ -90,6 +90,8 @@ export interface Backend {
   ssoOrigin: string;
   /** The "/dev/" controls answer. */
   devControls: boolean;
+  /** The app's web build is served at "/". */
+  webBuild: boolean;
   faults: Faults;
   /** Every request received by either listener, oldest first (the newest 5000 are kept). */
   requests: LoggedRequest[];
@@ -292,7 +294,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     announcementRoutes(api, ctx);
     handOverRoutes(api, ctx);
   });
-  await housingServiceRoutes(backend, ctx);
+  await housingServiceRoutes(backend, ctx, demoDay);
   await residentServiceRoutes(backend, ctx, demoDay);
   ssoRoutes(sso, ctx);
 
@@ -315,6 +317,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     origin,
     ssoOrigin,
     devControls,
+    webBuild: hasWebBuild,
     faults: ctx.faults,
     requests,
     savedPushTokens: ctx.savedPushTokens,

@@ -1,5 +1,5 @@
 import { Introduction } from '@/models/introduction';
-import { signedInLessee } from './testing';
+import { pdfText, signedInLessee } from './testing';
 
 const { session, get } = signedInLessee();
 
@@ -37,6 +37,20 @@ test('each document answers at its address as a PDF or a signed-in web page', as
     const anonymous = await get(`/introduction/${d.id}?device=1`, null);
     expect(anonymous.status).toBe(401);
     expect(anonymous.headers.get('content-type')).toMatch(/^text\/html/);
+  }
+});
+
+test('a PDF document is in Chinese: its subject as title, marked as a demo', async () => {
+  const pdfs = (await documents())
+    .map((item) => Introduction.fromJson(item))
+    .filter((d) => d.isPDF);
+  expect(pdfs.length).toBeGreaterThan(0);
+  for (const d of pdfs) {
+    const lines = pdfText(Buffer.from(await (await get(`/introduction/${d.id}`)).arrayBuffer()));
+    expect(lines[0]).toBe(d.subject);
+    expect(lines.at(-1)).toBe('（示範文件）');
+    expect(lines.length).toBeGreaterThan(3);
+    expect(lines.every((line) => /[\u4e00-\u9fff]/.test(line))).toBe(true);
   }
 });
 

@@ -6,8 +6,13 @@ async function main() {
   const devControls = process.argv.includes('--dev-controls') || undefined;
   const backend = await startBackend({ logger: true, devControls });
   console.log(`Tovani development backend: ${backend.origin}`);
+  if (backend.webBuild) console.log(`The app (web build):        ${backend.origin}/`);
   console.log(`Sign-on simulator:          ${backend.ssoOrigin}`);
-  if (backend.devControls) console.log('Development controls:       /dev/');
+  console.log(
+    backend.devControls
+      ? `Development controls:       ${backend.origin}/dev/ (faults, push, site, release note, hand-over)`
+      : 'Development controls:       off (--dev-controls or DEV_CONTROLS=1 turn them on)',
+  );
   const stop = () => {
     backend.close().then(
       () => process.exit(0),

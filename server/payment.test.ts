@@ -1,7 +1,7 @@
 import { Paging } from '@/models/paging';
 import { openDatabase } from './db';
 import { seedPayments } from './seed-payment';
-import { signedInLessee } from './testing';
+import { pdfText, signedInLessee } from './testing';
 
 const { session, get, getJson } = signedInLessee();
 
@@ -108,6 +108,39 @@ test('certificates and electronic bills are PDFs for the signed-in lessee only',
     expect(answer.status).toBe(404);
     expect(await answer.text()).toBe('查無資料');
   }
+});
+
+// A four-digit run that reads as a western year.
+const westernYear = /(?<!\d)(19|20)\d{2}(?!\d)/;
+
+test('a certificate and an electronic bill are in Chinese, with the bill’s period in ROC years', async () => {
+  const bills = await allBills();
+  const paid = bills.find((b) => b.status === 1 && b.payBill)!;
+  const [, year, month] = /^(\d+)年(\d+)月$/.exec(paid.month as string)!;
+  const amount = `新臺幣${(paid.payable as number).toLocaleString('en-US')}元`;
+  const [certificate, electronicBill] = await Promise.all(
+    [paid.certificate, paid.payBill].map(async (address) =>
+      pdfText(Buffer.from(await (await get(address as string)).arrayBuffer())),
+    ),
+  );
+  const paidOn = new RegExp(`^繳費日期：民國${year}年${month}月\\d{1,2}日$`);
+  expect(certificate).toEqual([
+    '租金管維費繳費證明',
+    expect.stringMatching(/^帳單編號：\d+-\d{5}$/),
+    `繳費項目：民國${year}年${month}月租金及管理維護費`,
+    `實收金額：${amount}`,
+    expect.stringMatching(paidOn),
+    '入帳狀態：已繳費',
+    expect.stringMatching(/（示範文件）$/),
+  ]);
+  expect(electronicBill.slice(0, 4)).toEqual([
+    '租金管維費電子帳單',
+    certificate[1],
+    `帳單期間：民國${year}年${month}月`,
+    `應繳金額：${amount}`,
+  ]);
+  expect(electronicBill[4]).toBe(`繳費狀態：已繳費（${certificate[4].slice(5)}繳費）`);
+  expect([...certificate, ...electronicBill].join('\n')).not.toMatch(westernYear);
 });
 
 test('fees page by ten through the app paging header, with the keys the fee tab reads', async () => {

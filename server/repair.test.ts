@@ -180,7 +180,7 @@ test.each(['x', '0', '-1', '1.5', ''])('page "%s" is refused', async (page) => {
 test("another household's requests are neither shown nor changed", async () => {
   const detail = await call('GET', `/api/repair/app/${seededRepairIds.neighbourSubmitted}`);
   expect(detail.status).toBe(404);
-  expect(await detail.text()).not.toContain('R2023');
+  expect(await detail.text()).not.toMatch(/R\d{11}/);
   const withdraw = await call('PUT', `/api/repair/withdraw/${seededRepairIds.neighbourSubmitted}`);
   const rate = await call('PUT', `/api/repair/rating/${seededRepairIds.neighbourClosed}`, {
     rating: 5,

@@ -1,7 +1,8 @@
 import type { Db } from './db';
+import { type DemoCalendar, demoCalendar } from './demo-calendar';
 
 // The introductory documents of every housing site: web pages written here, and PDF documents
-// drawn by pdf.ts (its built-in font has Latin letters only, so the PDFs are in English).
+// drawn by pdf.ts. They were last updated some months before the demo day.
 
 /** A placeholder map service: the web view opens links like this one outside the page. */
 export const mapLink = 'https://maps.lindor.example/place/qingtian-youth-housing';
@@ -18,10 +19,10 @@ interface Document {
   created: string;
 }
 
-const documents = (siteName: string): Document[] => [
+const documents = (siteName: string, { at }: DemoCalendar): Document[] => [
   {
     subject: '社區簡介',
-    created: '2023-03-01T09:00:00',
+    created: at(-240, '09:00'),
     web: [
       {
         text: `${siteName}於2021年落成，共有三棟住宅大樓、412戶，提供青年、家庭與長者安心居住的環境。`,
@@ -38,33 +39,33 @@ const documents = (siteName: string): Document[] => [
   },
   {
     subject: '公共設施介紹',
-    created: '2023-03-01T09:30:00',
+    created: at(-240, '09:30'),
     path: 'facilities.pdf',
     pdf: [
-      'Common facilities',
-      'Lounge (1F): 09:00-22:00, free for residents.',
-      'Multi-purpose room (2F): book through the app, NT$100 per hour.',
-      'Rooftop garden (Tower A): 06:00-20:00, plots adopted by households.',
-      'Reading room (B1): 09:00-21:00, quiet area.',
-      'Bicycle parking (B1): registered bicycles only.',
+      '公共設施介紹',
+      '交誼廳（1樓）：開放時間09:00-22:00，住戶免費使用。',
+      '多功能教室（2樓）：請透過APP預約，每小時新臺幣100元。',
+      '頂樓花園（A棟）：開放時間06:00-20:00，菜圃由住戶認養。',
+      '閱覽室（地下1樓）：開放時間09:00-21:00，請保持安靜。',
+      '自行車停放區（地下1樓）：限已登記之自行車停放。',
     ],
   },
   {
     subject: '住戶公約',
-    created: '2023-04-12T14:00:00',
+    created: at(-200, '14:00'),
     path: 'residents-agreement.pdf',
     pdf: [
-      "Residents' agreement",
-      '1. Quiet hours are from 22:00 to 07:00.',
-      '2. Sort waste and recycling; collection times are posted in the lobby.',
-      '3. Pets on a leash in common areas; clean up after them.',
-      '4. Do not leave belongings in corridors or stairways.',
-      '5. Report damage to common facilities through the app.',
+      '住戶公約',
+      '一、每日22:00至翌日07:00為安寧時段，請降低音量。',
+      '二、垃圾請確實分類，回收時間公告於一樓大廳。',
+      '三、寵物於公共區域請繫牽繩，並隨手清理排泄物。',
+      '四、走廊及樓梯間請勿堆放私人物品。',
+      '五、公共設施如有損壞，請透過APP報修。',
     ],
   },
   {
     subject: '交通資訊',
-    created: '2023-05-20T10:00:00',
+    created: at(-160, '10:00'),
     web: [
       { heading: '大眾運輸' },
       { text: '捷運青田站2號出口步行約5分鐘；公車12、36、108路「青年路口」站下車即達。' },
@@ -89,7 +90,8 @@ CREATE TABLE IF NOT EXISTS introductions (
 `;
 
 /** Creates the introductions table and fills it for every housing site that has none yet. */
-export function seedIntroductions(db: Db) {
+export function seedIntroductions(db: Db, demoDay: Date) {
+  const calendar = demoCalendar(demoDay);
   db.exec(schema);
   const sites = db
     .prepare(
@@ -100,7 +102,7 @@ export function seedIntroductions(db: Db) {
     'INSERT INTO introductions (site_id, subject, sort, is_pdf, path, created_at, content) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   for (const site of sites)
-    documents(site.name).forEach((d, i) =>
+    documents(site.name, calendar).forEach((d, i) =>
       insert.run(
         site.id,
         d.subject,

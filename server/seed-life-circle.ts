@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { dayOffset, type Festival, lastBefore, localDateTime } from './demo-calendar';
 import type { PhotoScene, PhotoSpec } from './life-photos';
 
 // The life circle of the city's youth housing: its sites with their project teams, activity
@@ -22,15 +23,32 @@ interface Team {
   description: string;
 }
 
+/**
+ * When an album's event took place, the last time before the demo day: so many days before it, on
+ * (or `daysAhead` days before) a festival, or on a day of the year (month from 1).
+ */
+type When =
+  { daysAgo: number } | { festival: Festival; daysAhead?: number } | { yearly: [number, number] };
+
 interface Album {
   id: string;
   name: string;
   scene: PhotoScene;
-  dateOfStart: string;
-  /** null: never edited after it was posted. */
-  modified: string | null;
+  when: When;
+  /** false: never edited after it was posted. */
+  edited: boolean;
   description: string;
   captions: (string | null)[];
+}
+
+function eventDay(when: When, demoDay: Date): Date {
+  if ('daysAgo' in when) return dayOffset(demoDay, -when.daysAgo);
+  if ('festival' in when) return lastBefore(when.festival, demoDay, when.daysAhead);
+  const [month, day] = when.yearly;
+  const thisYear = new Date(demoDay.getFullYear(), month - 1, day);
+  return thisYear < dayOffset(demoDay, 0)
+    ? thisYear
+    : new Date(demoDay.getFullYear() - 1, month - 1, day);
 }
 
 interface Store {
@@ -51,100 +69,104 @@ interface Site {
   stores: Store[];
 }
 
-const qingtianAlbums: Album[] = [
+// Festival albums fall on the festival's last occurrence; the list is shown newest first, so the
+// order here only fixes the ids.
+const qingtianAlbums: Album[] = (
   [
-    '中秋烤肉聯歡晚會',
-    'night',
-    '2023-09-29',
-    '中秋夜的中庭飄著烤肉香，近百位住戶一起賞月、猜燈謎，小朋友提著燈籠繞場。',
-    ['點燈儀式', '烤肉區大排長龍', null, '燈謎大會', '月亮出來了'],
-  ],
-  [
-    '兒童暑期美術營成果展',
-    'workshop',
-    '2023-08-19',
-    '為期兩週的美術營圓滿落幕，孩子們的作品在交誼廳展出一個月。',
-    ['展場一角', '小畫家與作品合影', '拼貼創作'],
-  ],
-  [
-    '新住戶歡迎會',
-    'gathering',
-    '2023-07-15',
-    '歡迎本月入住的新鄰居，管理中心介紹社區設施，大家一起認識彼此。',
-    ['自我介紹時間', '茶點交流', '社區導覽'],
-  ],
-  [
-    '頂樓花園種植日',
-    'garden',
-    '2023-06-24',
-    '綠色生活實驗室帶領住戶在頂樓花園種下香草與蔬菜，每戶認養一格菜圃。',
-    ['整地', '種下九層塔', '認養名牌', null],
-  ],
-  [
-    '端午包粽體驗',
-    'workshop',
-    '2023-06-17',
-    '社區媽媽示範北部粽的包法，親子一起動手。',
-    ['備料', '親子包粽', '蒸好了！'],
-  ],
-  [
-    '社區二手市集',
-    'gathering',
-    '2023-05-07',
-    '二十個攤位的二手市集，衣物、書籍與玩具找到新主人，收入部分捐作社區基金。',
-    ['市集開張', '童書攤位', '議價中', '志工合影', '收攤整理'],
-  ],
-  [
-    '親子烘焙課：手工餅乾',
-    'workshop',
-    '2023-04-22',
-    '十組家庭一起做造型餅乾，香味飄滿多功能教室。',
-    ['揉麵糰', '壓模', '出爐'],
-  ],
-  [
-    '長者數位學習班',
-    'workshop',
-    '2023-03-18',
-    '志工一對一教長輩用手機視訊，第一次和孫子視訊成功！',
-    ['上課情形', '視訊成功'],
-  ],
-  // A walk without pictures: the runners forgot the camera.
-  [
-    '社區路跑團：河濱五公里',
-    'gathering',
-    '2023-02-22',
-    '每週三晚間的路跑團，這次沿河濱步道跑完五公里。',
-    [],
-  ],
-  [
-    '跨年倒數聯歡',
-    'night',
-    '2022-12-31',
-    '頂樓花園的跨年倒數，有樂團演出與熱飲。',
-    ['樂團演出', '倒數十秒', '新年快樂'],
-  ],
-  [
-    '聖誕點燈與交換禮物',
-    'night',
-    '2022-12-24',
-    '中庭聖誕樹點燈，四十位住戶參加交換禮物。',
-    ['點燈', '交換禮物', '大合照'],
-  ],
-  [
-    '社區環境清潔日',
-    'garden',
-    '2022-11-05',
-    '三十位志工整理公共空間與花圃，讓社區煥然一新。',
-    ['分組出發', '花圃整理', '成果'],
-  ],
-].map(([name, scene, date, description, captions], i) => ({
+    [
+      '中秋烤肉聯歡晚會',
+      'night',
+      { festival: '中秋節' },
+      '中秋夜的中庭飄著烤肉香，近百位住戶一起賞月、猜燈謎，小朋友提著燈籠繞場。',
+      ['點燈儀式', '烤肉區大排長龍', null, '燈謎大會', '月亮出來了'],
+    ],
+    [
+      '兒童暑期美術營成果展',
+      'workshop',
+      { yearly: [8, 20] },
+      '為期兩週的美術營圓滿落幕，孩子們的作品在交誼廳展出一個月。',
+      ['展場一角', '小畫家與作品合影', '拼貼創作'],
+    ],
+    [
+      '新住戶歡迎會',
+      'gathering',
+      { daysAgo: 12 },
+      '歡迎本月入住的新鄰居，管理中心介紹社區設施，大家一起認識彼此。',
+      ['自我介紹時間', '茶點交流', '社區導覽'],
+    ],
+    [
+      '頂樓花園種植日',
+      'garden',
+      { daysAgo: 40 },
+      '綠色生活實驗室帶領住戶在頂樓花園種下香草與蔬菜，每戶認養一格菜圃。',
+      ['整地', '種下九層塔', '認養名牌', null],
+    ],
+    [
+      '端午包粽體驗',
+      'workshop',
+      { festival: '端午節', daysAhead: 3 },
+      '端午節前，社區媽媽示範北部粽的包法，親子一起動手。',
+      ['備料', '親子包粽', '蒸好了！'],
+    ],
+    [
+      '社區二手市集',
+      'gathering',
+      { daysAgo: 75 },
+      '二十個攤位的二手市集，衣物、書籍與玩具找到新主人，收入部分捐作社區基金。',
+      ['市集開張', '童書攤位', '議價中', '志工合影', '收攤整理'],
+    ],
+    [
+      '親子烘焙課：手工餅乾',
+      'workshop',
+      { daysAgo: 110 },
+      '十組家庭一起做造型餅乾，香味飄滿多功能教室。',
+      ['揉麵糰', '壓模', '出爐'],
+    ],
+    [
+      '長者數位學習班',
+      'workshop',
+      { daysAgo: 150 },
+      '志工一對一教長輩用手機視訊，第一次和孫子視訊成功！',
+      ['上課情形', '視訊成功'],
+    ],
+    // A run without pictures: the runners forgot the camera.
+    [
+      '社區路跑團：河濱五公里',
+      'gathering',
+      { daysAgo: 200 },
+      '每週三晚間的路跑團，這次沿河濱步道跑完五公里。',
+      [],
+    ],
+    [
+      '跨年倒數聯歡',
+      'night',
+      { festival: '跨年' },
+      '頂樓花園的跨年倒數，有樂團演出與熱飲。',
+      ['樂團演出', '倒數十秒', '新年快樂'],
+    ],
+    [
+      '聖誕點燈與交換禮物',
+      'night',
+      { festival: '聖誕節' },
+      '中庭聖誕樹點燈，四十位住戶參加交換禮物。',
+      ['點燈', '交換禮物', '大合照'],
+    ],
+    [
+      '社區環境清潔日',
+      'garden',
+      { daysAgo: 250 },
+      '三十位志工整理公共空間與花圃，讓社區煥然一新。',
+      ['分組出發', '花圃整理', '成果'],
+    ],
+  ] as [string, PhotoScene, When, string, (string | null)[]][]
+).map(([name, scene, when, description, captions], i) => ({
   id: `AL-01${String(i + 1).padStart(2, '0')}`,
-  name: name as string,
-  scene: scene as PhotoScene,
-  dateOfStart: `${date}T14:00:00`,
-  modified: i === 3 ? null : `${date}T21:30:00`,
-  description: description as string,
-  captions: captions as (string | null)[],
+  name,
+  scene,
+  when,
+  edited: i !== 3,
+  description,
+  captions,
 }));
 
 const sites: Site[] = [
@@ -237,17 +259,17 @@ const sites: Site[] = [
         id: 'AL-0201',
         name: '藝術走廊開幕',
         scene: 'gathering',
-        dateOfStart: '2023-08-05T15:00:00',
-        modified: '2023-08-06T10:00:00',
-        description: '地下通道的第一季作品「夏日河岸」正式亮相。',
+        when: { daysAgo: 30 },
+        edited: true,
+        description: '地下通道的第一季作品「河岸四季」正式亮相。',
         captions: ['剪綵', '作品導覽', '創作者合影'],
       },
       {
         id: 'AL-0202',
         name: '親子共學：自然觀察',
         scene: 'garden',
-        dateOfStart: '2023-07-08T09:30:00',
-        modified: null,
+        when: { daysAgo: 58 },
+        edited: false,
         description: '在社區中庭尋找昆蟲與植物，孩子們完成了自己的觀察筆記。',
         captions: ['找到瓢蟲了', '觀察筆記'],
       },
@@ -301,7 +323,7 @@ const brands: Brand[] = [
   brand(
     '青田手作皮件',
     '社宅青年創立的皮件品牌，以植鞣革手工縫製錢包與鑰匙圈。',
-    '2023年Lindor市文創市集最佳人氣獎',
+    'Lindor市文創市集最佳人氣獎',
     ['陳柏宇', 'leather@qingtian.example', '0912000111', '02-2700-1001'],
     ['工作室一角', '手縫錢包', '皮件體驗課'],
   ),
@@ -497,8 +519,8 @@ CREATE TABLE IF NOT EXISTS microeconomics (
 );
 `;
 
-/** Creates the life circle's tables and fills them when they are empty. */
-export function seedLifeCircle(db: Db) {
+/** Creates the life circle's tables and fills them when they are empty, albums of the year before `demoDay`. */
+export function seedLifeCircle(db: Db, demoDay: Date) {
   db.exec(schema);
   if (db.prepare('SELECT 1 FROM life_circle_sites LIMIT 1').get()) return;
   const site = db.prepare(
@@ -528,14 +550,15 @@ export function seedLifeCircle(db: Db) {
         n,
       ),
     );
-    s.albums.forEach((a) =>
+    s.albums.forEach((a) => {
+      const day = eventDay(a.when, demoDay);
       album.run(
         a.id,
         s.id,
         a.name,
         `albums/${a.id}/cover.jpg`,
-        a.dateOfStart,
-        a.modified,
+        localDateTime(day, '14:00'),
+        a.edited ? localDateTime(day, '21:30') : null,
         a.description,
         JSON.stringify(
           a.captions.map((description, n) => ({
@@ -543,8 +566,8 @@ export function seedLifeCircle(db: Db) {
             description,
           })),
         ),
-      ),
-    );
+      );
+    });
     s.stores.forEach((st, n) =>
       store.run(
         s.id,

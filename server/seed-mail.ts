@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { type DemoCalendar, demoCalendar } from './demo-calendar';
 import { type Household, neighbour } from './seed-neighbour';
 import { addDrawnPhoto, type SceneName } from './seed-photos';
 
@@ -19,7 +20,8 @@ CREATE TABLE IF NOT EXISTS mail_records (
 `;
 
 interface SeedMail {
-  key: string;
+  /** Names the record for its stable id. */
+  key: number;
   serial: string | null;
   barcode: string | null;
   type: string;
@@ -31,108 +33,114 @@ interface SeedMail {
   photos: SceneName[];
 }
 
-const waiting: SeedMail[] = [
+// Pickup numbers are the management office's running numbers ("M" and six digits): they carry no
+// date, so the codes below stay the same whatever day the demo is seeded on.
+const pickup = (n: number) => `M${String(n).padStart(6, '0')}`;
+
+// Newest first, from the day before the demo day back.
+const waiting = ({ at }: DemoCalendar): SeedMail[] => [
   {
-    key: '20230703001',
-    serial: 'M20230703001',
+    key: 1,
+    serial: pickup(812),
     barcode: '7712345678901',
     type: '包裹',
     quantity: 1,
     recipient: 0,
-    recorded: '2023-07-03T10:20:00',
+    recorded: at(-1, '10:20'),
     photos: ['parcel', 'parcel'],
   },
   {
-    key: '20230702004',
-    serial: 'M20230702004',
+    key: 2,
+    serial: pickup(809),
     barcode: null,
     type: '掛號信',
     quantity: 1,
     recipient: 1,
-    recorded: '2023-07-02T15:00:00',
+    recorded: at(-2, '15:00'),
     photos: ['envelope'],
   },
   {
-    key: '20230701090',
+    key: 3,
     serial: null,
     barcode: 'RR123456789TW',
     type: '信件',
     quantity: 3,
     recipient: 2,
-    recorded: '2023-07-01T11:00:00',
+    recorded: at(-3, '11:00'),
     photos: [],
   },
   {
-    key: '20230630002',
-    serial: 'M20230630002',
+    key: 4,
+    serial: pickup(803),
     barcode: '4901234567894',
     type: '冷藏包裹',
     quantity: 1,
     recipient: 0,
-    recorded: '2023-06-30T17:30:00',
+    recorded: at(-4, '17:30'),
     photos: [],
   },
 ];
 
-// Fourteen collected ones, two pages; some were collected without a name being written down.
-const collected: SeedMail[] = Array.from({ length: 14 }, (_, i) => {
-  const day = new Date(Date.UTC(2023, 5, 28) - i * 4 * 86_400_000);
-  const date = day.toISOString().slice(0, 10);
-  const compact = date.replaceAll('-', '');
-  const kinds: [string, SceneName[]][] = [
-    ['包裹', ['parcel']],
-    ['信件', []],
-    ['掛號信', ['envelope']],
-    ['包裹', []],
-  ];
-  const [type, photos] = kinds[i % kinds.length];
-  const pickedUp = new Date(day.getTime() + (1 + (i % 3)) * 86_400_000).toISOString().slice(0, 10);
-  const by = [null, '王小明', '林美華', '', '王小明'][i % 5];
-  return {
-    key: `${compact}00${i % 10}`,
-    serial: `M${compact}00${i % 10}`,
-    barcode: null,
-    type,
-    quantity: 1 + (i % 2),
-    recipient: i % 3,
-    recorded: `${date}T09:${String(10 + i).padStart(2, '0')}:00`,
-    received: [`${pickedUp}T19:30:00`, by],
-    photos,
-  };
-});
+// Fourteen collected ones, two pages, four days apart; some were collected without a name being
+// written down.
+const collected = ({ at }: DemoCalendar): SeedMail[] =>
+  Array.from({ length: 14 }, (_, i) => {
+    const day = -6 - i * 4;
+    const kinds: [string, SceneName[]][] = [
+      ['包裹', ['parcel']],
+      ['信件', []],
+      ['掛號信', ['envelope']],
+      ['包裹', []],
+    ];
+    const [type, photos] = kinds[i % kinds.length];
+    const by = [null, '王小明', '林美華', '', '王小明'][i % 5];
+    return {
+      key: 11 + i,
+      serial: pickup(800 - i * 2),
+      barcode: null,
+      type,
+      quantity: 1 + (i % 2),
+      recipient: i % 3,
+      recorded: at(day, `09:${String(10 + i).padStart(2, '0')}`),
+      received: [at(day + 1 + (i % 3), '19:30'), by],
+      photos,
+    };
+  });
 
-const neighbourMail: SeedMail = {
-  key: '20230703002',
-  serial: 'M20230703002',
+const neighbourMail = ({ at }: DemoCalendar): SeedMail => ({
+  key: 51,
+  serial: pickup(813),
   barcode: '7712345678918',
   type: '包裹',
   quantity: 1,
   recipient: 0,
-  recorded: '2023-07-03T10:25:00',
+  recorded: at(-1, '10:25'),
   photos: [],
-};
+});
 
-const mailIdOf = (key: string) => `9c4b7e21-3a5d-4f6e-8b2c-0${key}`;
+/** Stable ids, whatever day the mail was seeded on. */
+const mailIdOf = (key: number) => `9c4b7e21-3a5d-4f6e-8b2c-${String(key).padStart(12, '0')}`;
 
 /** The codes of the demo household's waiting mail, as the staff show them or the parcel carries them. */
 export const demoScanCodes = {
   /** 包裹 for 王小明: the pickup number's QR code… */
-  parcelPickup: 'M20230703001',
+  parcelPickup: pickup(812),
   /** …or the same parcel's barcode. */
   parcelBarcode: '7712345678901',
   /** 掛號信 for 林美華. */
-  registeredLetter: 'M20230702004',
+  registeredLetter: pickup(809),
   /** Three letters for 王大同 with no pickup number, only the postal barcode. */
   letters: 'RR123456789TW',
   /** 冷藏包裹 for 王小明. */
-  chilledParcel: 'M20230630002',
+  chilledParcel: pickup(803),
   /** Already collected. */
-  collected: collected[0].serial!,
+  collected: pickup(800),
   /** The neighbour's parcel: refused. */
-  neighbour: neighbourMail.serial!,
+  neighbour: pickup(813),
 };
 
-export function seedMail(db: Db, household: Household) {
+export function seedMail(db: Db, household: Household, demoDay: Date) {
+  const calendar = demoCalendar(demoDay);
   const insert = db.prepare(
     `INSERT INTO mail_records (id, lease_id, serial_number, barcode, mail_type, quantity, recipient,
        recorded_at, received_at, received_by, photos)
@@ -155,7 +163,7 @@ export function seedMail(db: Db, household: Household) {
       JSON.stringify(photos),
     );
   };
-  for (const m of [...waiting, ...collected])
+  for (const m of [...waiting(calendar), ...collected(calendar)])
     add(m, household.leaseId, household.names[m.recipient % household.names.length]);
-  add(neighbourMail, neighbour.leaseId, neighbour.name);
+  add(neighbourMail(calendar), neighbour.leaseId, neighbour.name);
 }

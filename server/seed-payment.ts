@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { rocYear } from './demo-calendar';
 
 // Rent bills and other fees of every lease. The bills are laid out around the month the database
 // is seeded in, so a fresh demo always has this year's bills: paid months, one being reconciled,
@@ -43,8 +44,6 @@ CREATE TABLE IF NOT EXISTS fees (
   pay_url TEXT
 );
 `;
-
-export const rocYear = (date: Date) => date.getFullYear() - 1911;
 
 interface Bill {
   year: number;
@@ -94,12 +93,14 @@ const daysFrom = (now: Date, days: number, hour = 23, minute = 59) => {
   return localDateTime(date);
 };
 
-// [category, item, payStatus, status, amount, deadline in days from now, has a payment link]
+// [category, item, payStatus, status, amount, deadline in days from now, has a payment link]. The
+// status is a settled fee's text (null: sent as null, which the fee contract allows: it is any
+// value, shown as its text); an unpaid fee's follows its deadline (`unpaidStatus`).
 const fees: [string | null, string, number, string | null, number, number, boolean][] = [
-  ['公共空間', '交誼廳場地租借（週六 14:00-17:00）', 0, '未繳費', 600, 6, true],
-  ['停車場', '汽車停車位月租（B1-023）', 0, '未繳費', 3000, 12, true],
-  ['門禁管理', '磁扣補發工本費', 0, '未繳費', 200, 9, false],
-  ['修繕費用', '紗窗破損修繕', 0, '未繳費', 1200, -5, true],
+  ['公共空間', '交誼廳場地租借（週六 14:00-17:00）', 0, null, 600, 6, true],
+  ['停車場', '汽車停車位月租（B1-023）', 0, null, 3000, 12, true],
+  ['門禁管理', '磁扣補發工本費', 0, null, 200, 9, false],
+  ['修繕費用', '紗窗破損修繕', 0, null, 1200, -5, true],
   [null, '多功能教室租借（親子共讀）', 1, '已繳費', 400, -3, false],
   ['停車場', '機車停車位月租（B2-118）', 1, '已繳費', 300, -8, false],
   ['修繕費用', '浴室門把更換', 1, '已繳費', 850, -15, false],
@@ -110,6 +111,9 @@ const fees: [string | null, string, number, string | null, number, number, boole
   ['公共空間', '會議室租借', 3, '已取消', 450, -40, false],
   ['代收代付', '社區活動報名費（手作皮件體驗課）', 1, '已繳費', 150, -52, false],
 ];
+
+/** An unpaid fee past its deadline is overdue, in the rent bills' words. */
+const unpaidStatus = (daysToDeadline: number) => (daysToDeadline < 0 ? '逾期未繳' : '未繳費');
 
 /** Creates the bill tables and fills them for every lease that has none yet. */
 export function seedPayments(db: Db, now = new Date()) {
@@ -156,7 +160,7 @@ export function seedPayments(db: Db, now = new Date()) {
         category,
         item,
         serial,
-        status,
+        payStatus === 0 ? unpaidStatus(days) : status,
         payStatus,
         amount,
         daysFrom(now, days),

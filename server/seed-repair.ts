@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { type DemoCalendar, demoCalendar } from './demo-calendar';
 import { type Household, neighbour } from './seed-neighbour';
 import { addDrawnPhoto, type SceneName } from './seed-photos';
 
@@ -195,7 +196,10 @@ interface SeedRepair {
   name: string;
   lease: number;
   phone: string;
-  serial: string;
+  /** Names the request for its stable id. */
+  key: number;
+  /** The request's place among those reported on its day: the serial number's last digits. */
+  daily: number;
   choice?: [room: number, appliance: number | null, defect: number | null];
   space?: string;
   description: string | null;
@@ -210,8 +214,10 @@ interface SeedRepair {
 const assigned = (at: string, remark: string) =>
   progressRecord(2, at, { contentDateOfAssigned: at, contentDescription: remark });
 
-// Newest first; the demo household's thirteen requests fill two pages.
-const demoRepairs = (h: Household): SeedRepair[] => {
+// Newest first, from two days before the demo day back; the demo household's thirteen requests
+// fill two pages.
+const demoRepairs = (h: Household, { at, date }: DemoCalendar): SeedRepair[] => {
+  const rescheduled = date(-8);
   const lessee = { by: h.lessee.id, name: h.lessee.name, lease: h.leaseId, phone: h.lessee.phone };
   const cohabitant = {
     by: h.cohabitant.id,
@@ -222,54 +228,58 @@ const demoRepairs = (h: Household): SeedRepair[] => {
   return [
     {
       ...lessee,
-      serial: 'R20230702001',
+      key: 1,
+      daily: 1,
       choice: [2, 21, defectId(21, 1)],
       description: null,
       status: 'SUBMIT',
-      created: '2023-07-02T20:15:00',
-      modified: '2023-07-02T20:15:00',
+      created: at(-2, '20:15'),
+      modified: at(-2, '20:15'),
       photos: ['air-conditioner'],
     },
     {
       ...cohabitant,
-      serial: 'R20230701002',
+      key: 2,
+      daily: 2,
       space: '陽台曬衣桿',
       description: '曬衣桿固定座鬆脫，桿子會往下掉。',
       status: 'SUBMIT',
-      created: '2023-07-01T18:40:00',
-      modified: '2023-07-01T18:40:00',
+      created: at(-3, '18:40'),
+      modified: at(-3, '18:40'),
       photos: ['drying-rack', 'drying-rack'],
     },
     {
       ...lessee,
-      serial: 'R20230630001',
+      key: 3,
+      daily: 1,
       choice: [3, 31, defectId(31, 1)],
       description: null,
       status: 'ASSIGNED',
-      created: '2023-06-30T08:05:00',
-      modified: '2023-06-30T14:20:00',
+      created: at(-4, '08:05'),
+      modified: at(-4, '14:20'),
       photos: ['faucet', 'faucet'],
-      records: () => [assigned('2023-06-30T14:20:00', '已交由水電廠商處理，將另行聯繫住戶。')],
+      records: () => [assigned(at(-4, '14:20'), '已交由水電廠商處理，將另行聯繫住戶。')],
     },
     {
       ...lessee,
-      serial: 'R20230627001',
+      key: 4,
+      daily: 1,
       choice: [1, 12, defectId(12, 2)],
       description: null,
       status: 'EXPLORATION',
-      created: '2023-06-27T09:30:00',
-      modified: '2023-06-29T10:00:00',
+      created: at(-7, '09:30'),
+      modified: at(-5, '10:00'),
       photos: ['damp-wall'],
       records: () => [
-        assigned('2023-06-27T15:00:00', ''),
-        progressRecord(3, '2023-06-28T09:00:00', {
+        assigned(at(-7, '15:00'), ''),
+        progressRecord(3, at(-6, '09:00'), {
           appointments: [
-            appointment('2023-06-29T10:00:00', '請住戶在家', {
-              at: '2023-06-28T18:30:00',
+            appointment(at(-5, '10:00'), '請住戶在家', {
+              at: at(-6, '18:30'),
               reason: '住戶臨時有事',
               note: '',
             }),
-            appointment('2023-07-04T14:00:00', '改約時段，請住戶在家'),
+            appointment(at(1, '14:00'), '改約時段，請住戶在家'),
           ],
           report: [],
         }),
@@ -277,37 +287,39 @@ const demoRepairs = (h: Household): SeedRepair[] => {
     },
     {
       ...lessee,
-      serial: 'R20230622001',
+      key: 5,
+      daily: 1,
       choice: [4, 41, defectId(41, 1)],
       description: null,
       status: 'PREPARATION',
-      created: '2023-06-22T19:10:00',
-      modified: '2023-06-26T11:00:00',
+      created: at(-12, '19:10'),
+      modified: at(-8, '11:00'),
       photos: ['range-hood'],
       records: (photo) => [
-        assigned('2023-06-23T09:10:00', '抽油煙機保固中，由原廠協助。'),
-        progressRecord(3, '2023-06-24T10:00:00', {
-          appointments: [appointment('2023-06-24T10:00:00', '原廠技師到場')],
+        assigned(at(-11, '09:10'), '抽油煙機保固中，由原廠協助。'),
+        progressRecord(3, at(-10, '10:00'), {
+          appointments: [appointment(at(-10, '10:00'), '原廠技師到場')],
           report: [
             { summery: '馬達燒毀，需更換馬達。', preConstructionPhotos: [photo('range-hood')] },
           ],
         }),
-        progressRecord(4, '2023-06-26T11:00:00'),
+        progressRecord(4, at(-8, '11:00')),
       ],
     },
     {
       ...lessee,
-      serial: 'R20230618001',
+      key: 6,
+      daily: 1,
       choice: [3, 32, defectId(32, 1)],
       description: null,
       status: 'MAINTAINING',
-      created: '2023-06-18T07:45:00',
-      modified: '2023-06-25T09:00:00',
+      created: at(-16, '07:45'),
+      modified: at(-9, '09:00'),
       photos: ['ceiling-leak', 'ceiling-leak', 'ceiling-leak'],
       records: (photo) => [
-        assigned('2023-06-18T13:00:00', '疑似樓上管線滲漏。'),
-        progressRecord(3, '2023-06-20T14:00:00', {
-          appointments: [appointment('2023-06-20T14:00:00', '會同樓上住戶查看')],
+        assigned(at(-16, '13:00'), '疑似樓上管線滲漏。'),
+        progressRecord(3, at(-14, '14:00'), {
+          appointments: [appointment(at(-14, '14:00'), '會同樓上住戶查看')],
           report: [
             {
               summery: '樓上浴室排水管接頭老化滲漏。',
@@ -315,15 +327,15 @@ const demoRepairs = (h: Household): SeedRepair[] => {
             },
           ],
         }),
-        progressRecord(4, '2023-06-22T10:00:00'),
-        progressRecord(5, '2023-06-25T09:00:00', {
+        progressRecord(4, at(-12, '10:00')),
+        progressRecord(5, at(-9, '09:00'), {
           appointments: [
-            appointment('2023-06-24T09:00:00', '更換排水管接頭', {
-              at: '2023-06-23T17:00:00',
+            appointment(at(-10, '09:00'), '更換排水管接頭', {
+              at: at(-11, '17:00'),
               reason: '材料未到',
-              note: '延至6/26',
+              note: `延至${rescheduled.getMonth() + 1}/${rescheduled.getDate()}`,
             }),
-            appointment('2023-06-26T09:00:00', '更換排水管接頭'),
+            appointment(at(-8, '09:00'), '更換排水管接頭'),
           ],
           contentPreConstructionPhotos: [photo('ceiling-leak')],
         }),
@@ -331,138 +343,145 @@ const demoRepairs = (h: Household): SeedRepair[] => {
     },
     {
       ...cohabitant,
-      serial: 'R20230612001',
+      key: 7,
+      daily: 1,
       choice: [2, 22, defectId(22, 1)],
       description: null,
       status: 'CONFIRM',
-      created: '2023-06-12T21:00:00',
-      modified: '2023-06-16T18:00:00',
+      created: at(-22, '21:00'),
+      modified: at(-18, '18:00'),
       photos: ['door-handle'],
       records: (photo) => [
-        assigned('2023-06-13T09:00:00', ''),
-        progressRecord(5, '2023-06-15T10:00:00', {
-          appointments: [appointment('2023-06-15T10:00:00', '更換門把')],
+        assigned(at(-21, '09:00'), ''),
+        progressRecord(5, at(-19, '10:00'), {
+          appointments: [appointment(at(-19, '10:00'), '更換門把')],
           contentPreConstructionPhotos: [photo('door-handle')],
           reportUnderConstructionPhotos: [photo('door-handle')],
           reportAfterConstructionPhotos: [photo('door-handle')],
-          reportDateOfCompleted: '2023-06-15T11:20:00',
+          reportDateOfCompleted: at(-19, '11:20'),
         }),
-        progressRecord(6, '2023-06-16T18:00:00'),
+        progressRecord(6, at(-18, '18:00')),
       ],
     },
     {
       ...lessee,
-      serial: 'R20230605001',
+      key: 8,
+      daily: 1,
       choice: [4, 42, defectId(42, 1)],
       description: null,
       status: 'CLOSE',
-      created: '2023-06-05T12:30:00',
-      modified: '2023-06-10T16:00:00',
+      created: at(-29, '12:30'),
+      modified: at(-24, '16:00'),
       photos: ['sink-drain', 'sink-drain'],
       records: (photo) => [
-        assigned('2023-06-05T15:00:00', '安排水電師傅。'),
-        progressRecord(3, '2023-06-06T10:00:00', {
-          appointments: [appointment('2023-06-06T10:00:00', '')],
+        assigned(at(-29, '15:00'), '安排水電師傅。'),
+        progressRecord(3, at(-28, '10:00'), {
+          appointments: [appointment(at(-28, '10:00'), '')],
           report: [{ summery: '排水管油垢堵塞。', preConstructionPhotos: [photo('sink-drain')] }],
         }),
-        progressRecord(5, '2023-06-08T09:00:00', {
-          appointments: [appointment('2023-06-08T09:00:00', '通管')],
+        progressRecord(5, at(-26, '09:00'), {
+          appointments: [appointment(at(-26, '09:00'), '通管')],
           contentPreConstructionPhotos: [photo('sink-drain')],
           reportUnderConstructionPhotos: [photo('sink-drain')],
           reportAfterConstructionPhotos: [photo('sink-clear'), photo('sink-clear')],
-          reportDateOfCompleted: '2023-06-08T10:30:00',
+          reportDateOfCompleted: at(-26, '10:30'),
         }),
-        progressRecord(6, '2023-06-09T20:00:00'),
-        progressRecord(7, '2023-06-10T16:00:00'),
+        progressRecord(6, at(-25, '20:00')),
+        progressRecord(7, at(-24, '16:00')),
       ],
     },
     {
       ...lessee,
-      serial: 'R20230528001',
+      key: 9,
+      daily: 1,
       choice: [3, 31, defectId(31, 2)],
       description: null,
       status: 'CLOSE',
-      created: '2023-05-28T10:00:00',
-      modified: '2023-06-02T10:00:00',
+      created: at(-37, '10:00'),
+      modified: at(-32, '10:00'),
       photos: ['faucet'],
       records: (photo) => [
-        assigned('2023-05-28T14:00:00', ''),
-        progressRecord(5, '2023-05-30T09:00:00', {
-          appointments: [appointment('2023-05-30T09:00:00', '更換濾網')],
+        assigned(at(-37, '14:00'), ''),
+        progressRecord(5, at(-35, '09:00'), {
+          appointments: [appointment(at(-35, '09:00'), '更換濾網')],
           contentPreConstructionPhotos: [photo('faucet')],
           reportUnderConstructionPhotos: [],
           reportAfterConstructionPhotos: [photo('faucet-fixed')],
-          reportDateOfCompleted: '2023-05-30T09:40:00',
+          reportDateOfCompleted: at(-35, '09:40'),
         }),
-        progressRecord(6, '2023-05-31T19:00:00'),
-        progressRecord(7, '2023-06-02T10:00:00'),
+        progressRecord(6, at(-34, '19:00')),
+        progressRecord(7, at(-32, '10:00')),
       ],
       rating: [4, '師傅很準時，處理迅速。', null],
     },
     {
       ...lessee,
-      serial: 'R20230520001',
+      key: 10,
+      daily: 1,
       choice: [5, 51, defectId(51, 1)],
       description: null,
       status: 'CLOSE',
-      created: '2023-05-20T16:20:00',
-      modified: '2023-05-29T15:00:00',
+      created: at(-45, '16:20'),
+      modified: at(-36, '15:00'),
       photos: ['sliding-door'],
       records: (photo) => [
-        assigned('2023-05-21T09:00:00', ''),
-        progressRecord(5, '2023-05-26T14:00:00', {
-          appointments: [appointment('2023-05-26T14:00:00', '調整滑軌')],
+        assigned(at(-44, '09:00'), ''),
+        progressRecord(5, at(-39, '14:00'), {
+          appointments: [appointment(at(-39, '14:00'), '調整滑軌')],
           contentPreConstructionPhotos: [photo('sliding-door')],
           reportAfterConstructionPhotos: [photo('sliding-door')],
-          reportDateOfCompleted: '2023-05-26T15:00:00',
+          reportDateOfCompleted: at(-39, '15:00'),
         }),
-        progressRecord(7, '2023-05-29T15:00:00'),
+        progressRecord(7, at(-36, '15:00')),
       ],
       rating: [2, '調整後一週又卡住了。', 2],
     },
     {
       ...lessee,
-      serial: 'R20230515001',
+      key: 11,
+      daily: 1,
       choice: [1, 11, defectId(11, 1)],
       description: null,
       status: 'CANCEL',
-      created: '2023-05-15T22:10:00',
-      modified: '2023-05-16T08:00:00',
+      created: at(-50, '22:10'),
+      modified: at(-49, '08:00'),
       photos: ['lamp'],
     },
     {
       ...lessee,
-      serial: 'R20230502001',
+      key: 12,
+      daily: 1,
       choice: [6, null, null],
       description: '門口走廊燈具閃爍，晚上很暗。',
       status: 'CLOSE',
-      created: '2023-05-02T19:30:00',
-      modified: '2023-05-05T17:00:00',
+      created: at(-63, '19:30'),
+      modified: at(-60, '17:00'),
       photos: ['corridor-light'],
       records: () => [
-        assigned('2023-05-03T09:00:00', '公共區域燈具，由管理中心處理。'),
-        progressRecord(5, '2023-05-04T15:00:00', {
-          appointments: [appointment('2023-05-04T15:00:00', '更換燈管')],
+        assigned(at(-62, '09:00'), '公共區域燈具，由管理中心處理。'),
+        progressRecord(5, at(-61, '15:00'), {
+          appointments: [appointment(at(-61, '15:00'), '更換燈管')],
           contentPreConstructionPhotos: [],
-          reportDateOfCompleted: '2023-05-04T15:20:00',
+          reportDateOfCompleted: at(-61, '15:20'),
         }),
-        progressRecord(7, '2023-05-05T17:00:00'),
+        progressRecord(7, at(-60, '17:00')),
       ],
       rating: [5, null, null],
     },
     {
       ...lessee,
-      serial: 'R20230420001',
+      key: 13,
+      daily: 1,
       choice: [1, 12, defectId(12, 1)],
       description: null,
       status: 'CLOSE',
-      created: '2023-04-20T11:00:00',
-      modified: '2023-04-28T12:00:00',
+      created: at(-75, '11:00'),
+      modified: at(-67, '12:00'),
       photos: ['wall-crack', 'wall-crack'],
       records: (photo) => [
-        assigned('2023-04-20T15:00:00', ''),
-        progressRecord(3, '2023-04-22T10:00:00', {
-          appointments: [appointment('2023-04-22T10:00:00', '')],
+        assigned(at(-75, '15:00'), ''),
+        progressRecord(3, at(-73, '10:00'), {
+          appointments: [appointment(at(-73, '10:00'), '')],
           report: [
             {
               summery: '表面粉刷層裂縫，非結構問題。',
@@ -470,30 +489,31 @@ const demoRepairs = (h: Household): SeedRepair[] => {
             },
           ],
         }),
-        progressRecord(5, '2023-04-26T09:00:00', {
-          appointments: [appointment('2023-04-26T09:00:00', '批土補漆')],
+        progressRecord(5, at(-69, '09:00'), {
+          appointments: [appointment(at(-69, '09:00'), '批土補漆')],
           contentPreConstructionPhotos: [photo('wall-crack')],
-          reportDateOfCompleted: '2023-04-26T16:00:00',
+          reportDateOfCompleted: at(-69, '16:00'),
         }),
-        progressRecord(7, '2023-04-28T12:00:00'),
+        progressRecord(7, at(-67, '12:00')),
       ],
       rating: [3, '補漆顏色略有色差。', null],
     },
   ];
 };
 
-const neighbourRepairs: SeedRepair[] = [
+const neighbourRepairs = ({ at }: DemoCalendar): SeedRepair[] => [
   {
     by: neighbour.personId,
     name: neighbour.name,
     lease: neighbour.leaseId,
     phone: '0955123456',
-    serial: 'R20230701001',
+    key: 51,
+    daily: 1,
     choice: [3, 33, defectId(33, 1)],
     description: null,
     status: 'SUBMIT',
-    created: '2023-07-01T09:00:00',
-    modified: '2023-07-01T09:00:00',
+    created: at(-3, '09:00'),
+    modified: at(-3, '09:00'),
     photos: [],
   },
   {
@@ -501,35 +521,41 @@ const neighbourRepairs: SeedRepair[] = [
     name: neighbour.name,
     lease: neighbour.leaseId,
     phone: '0955123456',
-    serial: 'R20230610001',
+    key: 52,
+    daily: 1,
     choice: [1, 13, null],
     description: null,
     status: 'CLOSE',
-    created: '2023-06-10T09:00:00',
-    modified: '2023-06-14T09:00:00',
+    created: at(-24, '09:00'),
+    modified: at(-20, '09:00'),
     photos: [],
-    records: () => [progressRecord(7, '2023-06-14T09:00:00')],
+    records: () => [progressRecord(7, at(-20, '09:00'))],
   },
 ];
 
-/** Stable ids, so that tests can name a seeded request. */
-const repairIdOf = (serial: string) => `7d3e2f10-5b8c-4c1a-9b1a-0${serial.slice(1)}`;
+/** Stable ids, so that tests can name a seeded request whatever day it was seeded on. */
+const repairIdOf = (key: number) => `7d3e2f10-5b8c-4c1a-9b1a-${String(key).padStart(12, '0')}`;
+
+/** "R" with the day it was reported and its place that day, as the city numbers requests. */
+const serialOf = (r: SeedRepair) =>
+  `R${r.created.slice(0, 10).replaceAll('-', '')}${String(r.daily).padStart(3, '0')}`;
 
 export const seededRepairIds = {
   /** The lessee's, not yet handled: may be withdrawn. */
-  submitted: repairIdOf('R20230702001'),
+  submitted: repairIdOf(1),
   /** The cohabitant's, not yet handled: the lessee sees it but may not withdraw it. */
-  cohabitantSubmitted: repairIdOf('R20230701002'),
-  maintaining: repairIdOf('R20230618001'),
+  cohabitantSubmitted: repairIdOf(2),
+  maintaining: repairIdOf(6),
   /** Closed and not rated yet. */
-  closedUnrated: repairIdOf('R20230605001'),
-  closedRated: repairIdOf('R20230528001'),
-  cancelled: repairIdOf('R20230515001'),
-  neighbourSubmitted: repairIdOf('R20230701001'),
-  neighbourClosed: repairIdOf('R20230610001'),
+  closedUnrated: repairIdOf(8),
+  closedRated: repairIdOf(9),
+  cancelled: repairIdOf(11),
+  neighbourSubmitted: repairIdOf(51),
+  neighbourClosed: repairIdOf(52),
 };
 
-export function seedRepairs(db: Db, household: Household) {
+export function seedRepairs(db: Db, household: Household, demoDay: Date) {
+  const calendar = demoCalendar(demoDay);
   const room = db.prepare(
     'INSERT INTO repair_rooms (id, name, is_exception, sort) VALUES (?, ?, ?, ?)',
   );
@@ -559,8 +585,8 @@ export function seedRepairs(db: Db, household: Household) {
        rating, feedback, reason)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const r of [...demoRepairs(household), ...neighbourRepairs]) {
-    const id = repairIdOf(r.serial);
+  for (const r of [...demoRepairs(household, calendar), ...neighbourRepairs(calendar)]) {
+    const id = repairIdOf(r.key);
     const folder = `repairs/${id}/photos`;
     let index = 0;
     const photo: Photo = (scene) => addDrawnPhoto(db, folder, scene, index++);
@@ -571,7 +597,7 @@ export function seedRepairs(db: Db, household: Household) {
       r.lease,
       r.by,
       r.name,
-      r.serial,
+      serialOf(r),
       r.phone,
       r.choice?.[0] ?? null,
       r.choice?.[1] ?? null,

@@ -9,6 +9,6 @@ import { seedPayments } from './seed-payment';
  */
 export function seedResidentServices(db: Db, demoDay = new Date()) {
   seedPayments(db, demoDay);
-  seedLifeCircle(db);
-  seedIntroductions(db);
+  seedLifeCircle(db, demoDay);
+  seedIntroductions(db, demoDay);
 }

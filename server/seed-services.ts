@@ -15,10 +15,14 @@ export function ensureServiceTables(db: Db) {
 export const hasServiceData = (db: Db) =>
   db.prepare('SELECT 1 FROM repair_rooms LIMIT 1').get() !== undefined;
 
-/** Repairs, suggestions and mail of the demo household (and of a neighbour it must not reach). */
+/**
+ * Repairs, suggestions and mail of the demo household (and of a neighbour it must not reach), dated
+ * in the days before `demoDay`.
+ */
 export function seedHousingServices(
   db: Db,
   people: { lessee: { id: string }; cohabitant: { id: string } },
+  demoDay: Date,
 ) {
   ensureServiceTables(db);
   const lessee = findPerson(db, people.lessee.id);
@@ -38,7 +42,7 @@ export function seedHousingServices(
     names: householdOf(db, lessee.lease_id).map((p) => p.name ?? ''),
   };
   seedNeighbourLease(db, siteIdOf(db, lessee));
-  seedRepairs(db, household);
-  seedSuggestions(db, household);
-  seedMail(db, household);
+  seedRepairs(db, household, demoDay);
+  seedSuggestions(db, household, demoDay);
+  seedMail(db, household, demoDay);
 }

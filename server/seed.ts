@@ -1,4 +1,12 @@
 import type { Db } from './db';
+import {
+  dayOffset,
+  demoCalendar,
+  type Festival,
+  localDateTime,
+  monthDay,
+  nextFestival,
+} from './demo-calendar';
 import { drawAvatar, sitePictures } from './pictures';
 import { seedHousingServices } from './seed-services';
 import { seedResidentServices } from './seed-resident-services';
@@ -40,37 +48,86 @@ const categories = [
   { id: 4, name: '防災資訊', sort: 4 }, // deliberately empty: the app's "無公告內容" case
 ];
 
-// Newest first; [subject, categories, isTop, text]. "社區活動" holds 23, three pages of ten.
-const announcements: [string, number[], boolean, string][] = [
+// [subject, categories, isTop, text]; a text that names a date is written from the day the
+// announcement was published: `after(n)` is the date n days later.
+type Notice = [string, number[], boolean, string | ((after: (days: number) => string) => string)];
+
+// The community event of the next festival, announced ahead: chosen by the date it is published.
+const festivalNotices: Record<Festival, (date: string) => [string, string]> = {
+  春節: (date) => [
+    '春節揮毫送春聯',
+    `春節（${date}）前的週六上午，於交誼廳邀請書法老師揮毫，現場免費索取春聯與福字。`,
+  ],
+  元宵節: (date) => [
+    '元宵節提燈猜燈謎',
+    `元宵節（${date}）晚間7時於中庭舉辦提燈與猜燈謎活動，備有湯圓，歡迎大小朋友參加。`,
+  ],
+  兒童節: (date) => [
+    '兒童節親子同樂會',
+    `${date}兒童節上午於中庭舉辦親子同樂會，有闖關遊戲與小禮物，請於管理中心報名。`,
+  ],
+  母親節: (date) => [
+    '母親節感恩花束手作',
+    `母親節（${date}）前一天下午於多功能教室教大家製作感恩花束，材料由社區提供。`,
+  ],
+  端午節: (date) => [
+    '端午節包粽體驗活動',
+    `端午節（${date}）前一週舉辦包粽體驗，完成的粽子可帶回與家人分享。`,
+  ],
+  父親節: (date) => [
+    '父親節感謝卡片手作',
+    `${date}父親節前的週六上午，由志工帶領孩子製作感謝卡片，送給爸爸。`,
+  ],
+  中秋節: (date) => [
+    '中秋節社區烤肉聯歡晚會報名開始',
+    `中秋節（${date}）當晚於中庭舉辦烤肉聯歡，每戶酌收清潔費一百元，請於管理中心報名。`,
+  ],
+  重陽節: (date) => [
+    '重陽節敬老茶會',
+    `重陽節（${date}）上午於交誼廳舉辦敬老茶會，邀請社區長輩一同品茶聊天。`,
+  ],
+  聖誕節: (date) => [
+    '聖誕節點燈與交換禮物',
+    `${date}傍晚於中庭點燈，參加交換禮物者請準備價值約三百元的禮物。`,
+  ],
+  跨年: (date) => [
+    '跨年倒數聯歡活動',
+    `${date}晚間於頂樓花園舉辦跨年倒數，現場有音樂表演與熱飲，歡迎攜家帶眷參加。`,
+  ],
+};
+
+/** Stands for the announcement of the next festival's event. */
+const festivalNotice = 'festival';
+
+// Newest first, four days apart from the day before the demo day. "社區活動" holds 23, three
+// pages of ten.
+const announcements: (Notice | typeof festivalNotice)[] = [
   [
     '電梯年度保養停用通知',
     [3],
     true,
-    'A棟電梯將於7月10日上午9時至下午5時進行年度保養，期間請改用B棟電梯，造成不便敬請見諒。',
+    (after) =>
+      `A棟電梯將於${after(7)}上午9時至下午5時進行年度保養，期間請改用B棟電梯，造成不便敬請見諒。`,
   ],
   [
     '新住戶歡迎會',
     [1],
     false,
-    '歡迎本月入住的新鄰居！7月15日下午2時於一樓交誼廳舉辦歡迎會，備有茶點，請踴躍參加。',
+    (after) =>
+      `歡迎本月入住的新鄰居！${after(10)}下午2時於一樓交誼廳舉辦歡迎會，備有茶點，請踴躍參加。`,
   ],
   [
     '資源回收時間調整公告',
     [2],
     false,
-    '自7月起，資源回收時間調整為每週二、四、六晚間7時至9時，請住戶配合分類。',
+    '自下個月起，資源回收時間調整為每週二、四、六晚間7時至9時，請住戶配合分類。',
   ],
-  [
-    '跨年倒數聯歡活動',
-    [1],
-    false,
-    '年末將於頂樓花園舉辦跨年倒數，現場有音樂表演與熱飲，歡迎攜家帶眷參加。',
-  ],
+  festivalNotice,
   [
     '停水通知：水塔清洗',
     [3],
     true,
-    '7月20日上午8時至中午12時清洗水塔，期間全區停水，請提前儲水備用。',
+    (after) => `${after(5)}上午8時至中午12時清洗水塔，期間全區停水，請提前儲水備用。`,
   ],
   [
     '社區合唱團團員招募',
@@ -82,7 +139,7 @@ const announcements: [string, number[], boolean, string][] = [
     '社區二手市集攤位招募',
     [1, 2],
     false,
-    '8月第一個週日舉辦二手市集，每戶可申請一個攤位，名額有限，額滿為止。',
+    '下個月第一個週日舉辦二手市集，每戶可申請一個攤位，名額有限，額滿為止。',
   ],
   [
     '親子烘焙課：手工餅乾',
@@ -118,10 +175,10 @@ const announcements: [string, number[], boolean, string][] = [
     '管理中心代收包裹後將以APP通知，請於七日內憑通知領取，逾期將退回寄件人。',
   ],
   [
-    '聖誕節點燈與交換禮物',
+    '中庭手作市集',
     [1],
     false,
-    '12月24日傍晚於中庭點燈，參加交換禮物者請準備價值約三百元的禮物。',
+    (after) => `${after(12)}下午於中庭舉辦手作市集，住戶可報名擺攤，分享自己的手作作品。`,
   ],
   [
     '手作皮件體驗課',
@@ -155,7 +212,12 @@ const announcements: [string, number[], boolean, string][] = [
     false,
     '地下一樓停車場將分區進行地坪施工，施工區域車輛請暫停至地下二樓。',
   ],
-  ['兒童暑期美術營報名', [1], false, '暑期美術營為期兩週，適合國小學童參加，報名請洽管理中心。'],
+  [
+    '兒童美術營報名',
+    [1],
+    false,
+    '美術營為期兩週，每週六上午上課，適合國小學童參加，報名請洽管理中心。',
+  ],
   [
     '社區電影夜：露天放映',
     [1],
@@ -166,7 +228,7 @@ const announcements: [string, number[], boolean, string][] = [
     '健保卡及身分證換發服務到點',
     [2],
     false,
-    '戶政事務所將於8月5日至社區提供換發服務，請攜帶相關證件與照片。',
+    (after) => `戶政事務所將於${after(9)}至社區提供換發服務，請攜帶相關證件與照片。`,
   ],
   [
     '社區環境清潔日志工招募',
@@ -174,7 +236,12 @@ const announcements: [string, number[], boolean, string][] = [
     false,
     '每月第一個週六上午整理公共空間與花圃，參與志工可獲得服務時數證明。',
   ],
-  ['端午節包粽體驗活動', [1], false, '端午節前一週舉辦包粽體驗，完成的粽子可帶回與家人分享。'],
+  [
+    '親子點心手作課',
+    [1],
+    false,
+    '由社區媽媽示範製作傳統糕點，親子一起動手，完成的點心可帶回與家人分享。',
+  ],
   [
     '青年創業分享講座',
     [1],
@@ -194,12 +261,28 @@ const announcements: [string, number[], boolean, string][] = [
     '每週六上午10時於閱覽室舉辦親子共讀，志工說故事，歡迎家長陪同參加。',
   ],
   [
-    '中秋節社區烤肉聯歡晚會報名開始',
+    '社區烤肉聯歡晚會報名開始',
     [1],
     false,
-    '中秋節當晚於中庭舉辦烤肉聯歡，每戶酌收清潔費一百元，請於管理中心報名。',
+    '月底週六晚間於中庭舉辦烤肉聯歡，每戶酌收清潔費一百元，請於管理中心報名。',
   ],
 ];
+
+/** The announcement at its place in the list, for the day it was published. */
+function noticeOn(notice: Notice | typeof festivalNotice, published: Date) {
+  if (notice === festivalNotice) {
+    const { festival, date } = nextFestival(dayOffset(published, 10));
+    const [subject, text] = festivalNotices[festival](monthDay(date));
+    return { subject, categories: [1], isTop: false, text };
+  }
+  const [subject, categories, isTop, text] = notice;
+  return {
+    subject,
+    categories,
+    isTop,
+    text: typeof text === 'string' ? text : text((days) => monthDay(dayOffset(published, days))),
+  };
+}
 
 export function seed(db: Db, demoDay = new Date()) {
   const now = Date.now();
@@ -287,23 +370,24 @@ export function seed(db: Db, demoDay = new Date()) {
   const inCategory = db.prepare(
     'INSERT INTO announcement_in_category (announcement_id, category_id, position) VALUES (?, ?, ?)',
   );
-  const newest = Date.UTC(2023, 6, 3, 9, 30);
-  announcements.forEach(([subject, cats, isTop, text], i) => {
+  const calendar = demoCalendar(demoDay);
+  announcements.forEach((notice, i) => {
     const id = announcements.length - i;
-    // Local date-time without zone, four days apart, as the city's backend writes them.
-    const publishedAt = new Date(newest - i * 4 * 86_400_000).toISOString().slice(0, 19);
+    const published = calendar.date(-1 - i * 4);
+    const { subject, categories: cats, isTop, text } = noticeOn(notice, published);
     const body = `親愛的住戶您好：\n\n${text}\n\n${site.name}管理中心 敬啟`;
     announcement.run(
       id,
       site.id,
       subject,
       JSON.stringify([isTop ? '重要公告' : '一般公告']),
-      publishedAt,
+      // Local date-time without zone, as the city's backend writes them.
+      localDateTime(published, '09:30'),
       isTop ? 1 : 0,
       body,
     );
     cats.forEach((categoryId, position) => inCategory.run(id, categoryId, position));
   });
-  seedHousingServices(db, demoPeople);
+  seedHousingServices(db, demoPeople, demoDay);
   seedResidentServices(db, demoDay);
 }

@@ -8,7 +8,7 @@ import { UserData } from '@/models/user-data';
 import type { Backend } from './app';
 import { expectReadBack } from './read-back';
 import { demoPeople } from './seed';
-import { startTestBackend } from './testing';
+import { pdfText, startTestBackend } from './testing';
 
 let backend: Backend;
 let accessToken: string;
@@ -287,6 +287,30 @@ test.each([
   const bytes = Buffer.from(await document.arrayBuffer());
   if (mode === 'pdf') expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
   else expect(bytes.toString('utf8')).toBe('查無資料');
+});
+
+test('the hand-over report is in Chinese: the flat, and the day the lease began in ROC years', async () => {
+  // The lease's bills begin in March two years before the day the demo data is laid out around.
+  const demoDay = new Date(2031, 4, 20);
+  const seeded = await startTestBackend({ demoDay });
+  try {
+    const { accessToken: token } = await seeded.signIn();
+    const ask = (address: string) =>
+      fetch(address.startsWith('http') ? address : `${seeded.origin}${address}`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+    const report = await (await ask('/api/pdf-viewer/hand-over-report')).json();
+    const lines = pdfText(Buffer.from(await (await ask(report.data)).arrayBuffer()));
+    expect(lines.slice(0, 4)).toEqual([
+      '房屋點交報告書',
+      '租約編號：1001',
+      '房屋地址：Lindor市青田區青年路一段100號5樓之2',
+      `點交日期：民國${demoDay.getFullYear() - 2 - 1911}年3月1日`,
+    ]);
+    expect(lines.at(-1)).toMatch(/（示範文件）$/);
+  } finally {
+    await seeded.close();
+  }
 });
 
 test('the release note answers what was set, a text of digits included', async () => {

@@ -61,3 +61,10 @@ export function signedInLessee({ freshForEachTest = false } = {}) {
     });
   return { session, get, getJson, call };
 }
+
+/** The text lines of a PDF that `simplePdf` wrote (a wrapped line in its pieces), in page order. */
+export function pdfText(pdf: Buffer): string[] {
+  return Array.from(pdf.toString('latin1').matchAll(/<([0-9A-F]+)> Tj/g), ([, codes]) =>
+    String.fromCharCode(...(codes.match(/.{4}/g) ?? []).map((code) => parseInt(code, 16))),
+  );
+}

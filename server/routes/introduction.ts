@@ -65,7 +65,7 @@ export function introductionPages(app: FastifyInstance, ctx: Context) {
     if (row.is_pdf === 1)
       return reply
         .type('application/pdf')
-        .send(simplePdf([...(JSON.parse(row.content) as string[]), '(demo document)']));
+        .send(simplePdf([...(JSON.parse(row.content) as string[]), '（示範文件）']));
     const blocks = JSON.parse(row.content) as Block[];
     return sendHtml(
       reply,

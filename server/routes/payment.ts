@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Context, sendText } from '../context';
 import type { Db } from '../db';
+import { rocDate } from '../demo-calendar';
 import { simplePdf } from '../pdf';
 import { pageOf, pagedAnswer } from '../paging';
 
@@ -69,8 +70,13 @@ function feeJson(fee: FeeRow) {
   };
 }
 
-const money = (amount: number) =>
-  `$${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+/** "新臺幣9,760元", as the city's documents write an amount. */
+const money = (amount: number) => `新臺幣${amount.toLocaleString('en-US')}元`;
+
+/** "民國113年5月", the bill's period. */
+const period = (bill: BillRow) => `民國${bill.year}年${bill.month}月`;
+
+const issuer = 'Lindor市青田青年社會住宅管理中心（示範文件）';
 
 function findBill(db: Db, leaseId: number, file: string): BillRow | undefined {
   const match = /^([\w-]{1,40})\.pdf$/.exec(file);
@@ -142,11 +148,13 @@ function billRoutes(app: FastifyInstance, ctx: Context) {
       const bill = findBill(db, request.caller!.person.lease_id, request.params.file);
       if (!bill || bill.status === 0) return sendText(reply, 404, '查無資料');
       return sendPdf(reply, [
-        'Tovani - Rent payment certificate',
-        `Bill ${bill.id}: rent and maintenance fee of ${bill.year + 1911}-${String(bill.month).padStart(2, '0')}`,
-        `Amount received: ${money(bill.payable)}`,
-        `Received on ${bill.paid_on}`,
-        'Lindor Youth Social Housing (demo document)',
+        '租金管維費繳費證明',
+        `帳單編號：${bill.id}`,
+        `繳費項目：${period(bill)}租金及管理維護費`,
+        `實收金額：${money(bill.payable)}`,
+        `繳費日期：${bill.paid_on ? rocDate(bill.paid_on) : ''}`,
+        `入帳狀態：${bill.status_description}`,
+        issuer,
       ]);
     },
   );
@@ -157,11 +165,14 @@ function billRoutes(app: FastifyInstance, ctx: Context) {
       const bill = findBill(db, request.caller!.person.lease_id, request.params.file);
       if (!bill || bill.electronic_bill !== 1) return sendText(reply, 404, '查無資料');
       return sendPdf(reply, [
-        'Tovani - Electronic bill',
-        `Bill ${bill.id}: rent and maintenance fee of ${bill.year + 1911}-${String(bill.month).padStart(2, '0')}`,
-        `Amount due: ${money(bill.payable)}`,
-        bill.status === 0 ? 'Status: unpaid' : `Status: paid on ${bill.paid_on}`,
-        'Lindor Youth Social Housing (demo document)',
+        '租金管維費電子帳單',
+        `帳單編號：${bill.id}`,
+        `帳單期間：${period(bill)}`,
+        `應繳金額：${money(bill.payable)}`,
+        bill.paid_on
+          ? `繳費狀態：${bill.status_description}（${rocDate(bill.paid_on)}繳費）`
+          : `繳費狀態：${bill.status_description}`,
+        issuer,
       ]);
     },
   );

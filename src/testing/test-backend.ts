@@ -30,6 +30,12 @@ export async function startAppBackend({
   const backend = await startTestBackend({ demoDay });
   config.backendOrigin = backend.origin;
   config.ssoOrigin = backend.ssoOrigin;
+  // The development defaults that name the backend name this one (a plain http origin, which
+  // the app opens only as its own backend's).
+  config.defaultAdvertisement = {
+    image: `${backend.origin}/images/advertisement.jpg`,
+    link: `${backend.origin}/`,
+  };
   HiveBox.init();
   const tenant = signedIn ? await signInOnDevice(backend) : null;
   return Object.assign(backend, {

@@ -26,10 +26,17 @@ const seededSite: SiteChanges = {
   advertisingLink: 'https://rent.lindor.example/youth-housing',
 };
 const fiveDaysMs = 432_000 * 1000;
+// The demo data is laid out around this day; the newest announcement is of the day before.
+const demoDay = new Date();
+const newestPublished = (() => {
+  const day = new Date(demoDay.getFullYear(), demoDay.getMonth(), demoDay.getDate() - 1);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+})();
 let backend: TestBackend;
 
 beforeAll(async () => {
-  backend = await startAppBackend();
+  backend = await startAppBackend({ demoDay });
 });
 
 afterAll(() => backend.close());
@@ -324,7 +331,7 @@ describe('the announcement card', () => {
     expect(latest).toHaveLength(5);
     for (const { subject } of latest) expect(screen.getByText(subject)).toBeOnTheScreen();
     expect(screen.getByText('電梯年度保養停用通知').props.numberOfLines).toBe(2);
-    expect(screen.getByText('維護公告 | 2023-07-03')).toBeOnTheScreen();
+    expect(screen.getByText(`維護公告 | ${newestPublished}`)).toBeOnTheScreen();
     expect(latestRequests()).toBe(1);
 
     fireEvent.press(screen.getByText(latest[1].subject));
