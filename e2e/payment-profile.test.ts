@@ -53,6 +53,10 @@ test("profile: add a cohabitant, edit one's phone, swipe the new one away, sign 
   await page.getByLabel('姓名', { exact: true }).fill('陳小芳');
   await page.getByLabel('身分證字號', { exact: true }).fill('B223456782');
   await page.getByLabel('手機', { exact: true }).fill('0933111222');
+  // A new member starts with no relation: the tenant chooses one.
+  await page.getByRole('button', { name: '與承租人關係：請選擇與承租人之關係' }).click();
+  await page.getByRole('radio', { name: '配偶' }).click();
+  await page.getByRole('button', { name: '與承租人關係：配偶' }).waitFor();
   await expectAccessible(page, 'new cohabitant');
   await page.getByRole('button', { name: '儲存' }).click();
   const row = page.getByRole('button', { name: /^陳小芳，/ });
@@ -65,11 +69,14 @@ test("profile: add a cohabitant, edit one's phone, swipe the new one away, sign 
   await page.getByLabel('手機：0988777666').waitFor({ timeout: 20_000 });
 
   const box = (await row.boundingBox())!;
+  // The member's row ends with its remove button: the swipe is measured on the whole row.
+  const button = (await page.getByRole('button', { name: '刪除陳小芳' }).boundingBox())!;
+  const rowWidth = button.x + button.width - box.x;
   await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++)
     await page.mouse.move(
-      box.x + box.width - 10 - (box.width * 0.9 * step) / 10,
+      box.x + box.width - 10 - (rowWidth * 0.9 * step) / 10,
       box.y + box.height / 2,
     );
   await page.mouse.up();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -40,7 +40,8 @@ export function RootSnackBar() {
     () => snackBarClearance.value,
   );
 
-  useEffect(() => {
+  // Before any effect of the screens: one that opens first may have something to say at once.
+  useLayoutEffect(() => {
     rootScaffoldMessengerKey.current = { showSnackBar: setRequest };
     return () => {
       rootScaffoldMessengerKey.current = null;

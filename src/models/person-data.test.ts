@@ -9,7 +9,7 @@ test('a blank record is a new cohabitant that a lessee adds', () => {
     name: '',
     telephone: '',
     email: '',
-    relation: 1,
+    relation: null,
     avatarFile: null,
     isMaster: false,
     editorIsLessee: true,

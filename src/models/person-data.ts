@@ -8,7 +8,7 @@ export interface PersonFields {
   name: string;
   telephone: string;
   email: string | null;
-  relation: number;
+  relation: number | null;
   avatarFile: LocalFile | null;
 }
 
@@ -32,8 +32,11 @@ export class PersonData implements PersonFields {
   /** Mobile number. */
   telephone = '';
   email: string | null = '';
-  /** Relation option key. */
-  relation = 1;
+  /**
+   * Relation option key; none while nothing is chosen. A new cohabitant starts with none: an
+   * offered key would pass for the tenant's choice and register, say, a spouse.
+   */
+  relation: number | null = null;
   /** Picked on the device and not yet uploaded. */
   avatarFile: LocalFile | null = null;
   /** The signed-in tenant edits himself. */

@@ -15,6 +15,7 @@ import { secureKeyStore } from '@/platform/testing/secure-store';
 import { appRegistry } from '@/state/provider-registry';
 import { resetOnSessionEnd } from '@/state/session';
 import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
+import { PersonData } from '@/models/person-data';
 import { AccountProvider } from './account-provider';
 import { AnnouncementProvider } from './announcement-provider';
 
@@ -212,13 +213,13 @@ describe('getUser', () => {
     [
       'the empty id: a new cohabitant',
       '',
-      // Its id is made here, once; the editor (a sub-lessee) sets no relation.
+      // Its id is made here, once; the editor (a sub-lessee) sets no relation, and none is chosen.
       {
         id: expect.stringMatching(
           /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
         ),
         tenantType: 2,
-        relation: 1,
+        relation: null,
         telephone: '',
         isMaster: false,
         editorIsLessee: false,
@@ -254,8 +255,19 @@ describe('getUser', () => {
     await store(BoxNames.securityData, 'user_data', JSON.stringify(storedUser()));
     const account = new AccountProvider();
     await account.loadUserInfo();
-    account.getUser(id);
+    expect(account.getUser(id)).toBe(true);
     expect(account.personData).toMatchObject({ ...expected, avatarFile: null });
+  });
+
+  test('an id the record does not name prepares nobody, not the person prepared before', async () => {
+    await store(BoxNames.securityData, 'user_data', JSON.stringify(storedUser()));
+    const account = new AccountProvider();
+    // Before the record has come nobody can be named, not even a new member's editor.
+    expect(account.getUser('')).toBe(false);
+    await account.loadUserInfo();
+    expect(account.getUser('c-1')).toBe(true);
+    expect(account.getUser('removed-member')).toBe(false);
+    expect({ ...account.personData }).toEqual({ ...new PersonData() });
   });
 
   test('a lessee may set the relation of a cohabitant', async () => {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@/components/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -69,7 +69,16 @@ export function ProfileMemberScreen() {
           ))}
         </Card>
       </Body>
-      <FAB icon="plus" style={styles.fab} accessibilityLabel="新增" disabled />
+      <FAB
+        // Paper's own icon is a picture without a name in a browser: ours is left out of what
+        // is read, as the button's name says it all.
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name="plus" size={size} color={color} {...decorative} />
+        )}
+        style={styles.fab}
+        accessibilityLabel="新增"
+        disabled
+      />
     </View>
   );
 }

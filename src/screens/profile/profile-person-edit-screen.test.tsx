@@ -5,16 +5,19 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jpegBytes } from '../../../server/housing-testing';
+import { RouteArgument } from '@/models/route-argument';
 import { UserData } from '@/models/user-data';
+import { pushRoute } from '@/navigation/navigation';
 import { draftPhotos } from '@/platform/testing/draft-photos';
 import { choosePictures } from '@/platform/testing/image-picker';
-import { AccountProvider } from '@/providers/account-provider';
+import { AccountProvider, noUserRecordMessage } from '@/providers/account-provider';
 import { formDrafts } from '@/state/form-drafts';
 import { BoxKeys, HiveBox } from '@/storage/hive-box';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { watchCalls } from '@/testing/watch-calls';
 import { girlLabel } from './components/avatar';
+import { unknownPersonText } from './profile-person-edit-screen';
 
 let backend: AppBackend;
 
@@ -74,11 +77,18 @@ test('a new cohabitant: checks, one creation for a double tap, stored as checked
   await openProfile();
   fireEvent.press(screen.getByRole('button', { name: '新增居住成員' }));
   expect(await screen.findByRole('header', { name: '新增居住成員' })).toBeOnTheScreen();
-  // A lessee adds: the relation can be chosen.
-  expect(screen.getByRole('button', { name: /^與承租人關係：/ })).toBeOnTheScreen();
+  // A lessee adds: the relation can be chosen, and none is until the tenant chooses one.
+  expect(
+    screen.getByRole('button', { name: '與承租人關係：請選擇與承租人之關係' }),
+  ).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: '儲存' }));
-  for (const message of ['請輸入共同居住人姓名', '請輸入身分證字號', '請輸入聯絡之行動電話'])
+  for (const message of [
+    '請輸入共同居住人姓名',
+    '請輸入身分證字號',
+    '請輸入聯絡之行動電話',
+    '該欄位不可為空白',
+  ])
     expect(await screen.findByText(message)).toBeOnTheScreen();
   expect(screen.queryByText('電子信箱格式不正確')).toBeNull();
 
@@ -95,6 +105,11 @@ test('a new cohabitant: checks, one creation for a double tap, stored as checked
   fireEvent.changeText(field('手機'), '0933111222');
   fireEvent.changeText(field('電子信箱'), '');
   await waitFor(() => expect(screen.queryByText('身分證字號格式錯誤')).toBeNull());
+  expect(screen.getByText('該欄位不可為空白')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '與承租人關係：請選擇與承租人之關係' }));
+  fireEvent.press(await screen.findByRole('radio', { name: '配偶' }));
+  expect(await screen.findByRole('button', { name: '與承租人關係：配偶' })).toBeOnTheScreen();
+  expect(screen.queryByText('該欄位不可為空白')).toBeNull();
 
   const before = requestsTo('POST', '/api/tenant/cohabitant').length;
   const save = screen.getByRole('button', { name: '儲存' });
@@ -103,7 +118,12 @@ test('a new cohabitant: checks, one creation for a double tap, stored as checked
   await waitFor(() => expect(stackNames()).toEqual(['/profile']));
   const posts = requestsTo('POST', '/api/tenant/cohabitant').slice(before);
   expect(posts).toHaveLength(1);
-  expect(posts[0].body).toMatchObject({ name: '陳小芳', identityCard: 'B223456782', email: '' });
+  expect(posts[0].body).toMatchObject({
+    name: '陳小芳',
+    identityCard: 'B223456782',
+    email: '',
+    relation: 1,
+  });
   expect(requestsTo('PUT', '/api/tenant/avatar')).toHaveLength(0);
   // The new member, without a photo and with "2" as second character, shows the girl.
   expect(await screen.findByRole('button', { name: /^陳小芳，/ })).toBeOnTheScreen();
@@ -159,6 +179,70 @@ test('a cohabitant editing another cohabitant gets no relation drop-down', async
   expect(await screen.findByRole('header', { name: '編輯居住成員' })).toBeOnTheScreen();
   expect(field('手機')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: /^與承租人關係/ })).toBeNull();
+  await loadsSettled();
+});
+
+test('a cohabitant who adds a member hears that only the lessee may', async () => {
+  const pair = await backend.signIn('cohabitant');
+  await act(() => new AccountProvider().saveAuthorize(pair.accessToken, pair.refreshToken));
+  renderApp('/profile');
+  // The record says who adds: a cohabitant.
+  await screen.findByRole('button', { name: /^王小明，承租人/ });
+  fireEvent.press(screen.getByRole('button', { name: '新增居住成員' }));
+  expect(await screen.findByRole('header', { name: '新增居住成員' })).toBeOnTheScreen();
+  // No relation to choose, and none chosen: the backend still hears why it refuses.
+  expect(screen.queryByRole('button', { name: /^與承租人關係/ })).toBeNull();
+  fireEvent.changeText(field('姓名'), '陳小芳');
+  fireEvent.changeText(field('身分證字號'), 'B223456782');
+  fireEvent.changeText(field('手機'), '0933111222');
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  expect(await screen.findByText('僅承租人可新增居住成員')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+  await waitFor(() => expect(screen.queryByText('僅承租人可新增居住成員')).toBeNull());
+  await loadsSettled();
+  await act(() => signInOnDevice(backend));
+});
+
+test('opened for someone the household does not name, the screen says so and closes', async () => {
+  const user = await openProfile();
+  const member = user.cohabitants.find((c) => c.telephone)!;
+  // The member prepared last, which the screen must not show for someone else.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${member.name}，`) }));
+  expect(await screen.findByRole('header', { name: '編輯居住成員' })).toBeOnTheScreen();
+  expect(field('手機').props.value).toBe(member.telephone);
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(stackNames()).toEqual(['/profile']));
+
+  const posts = requestsTo('POST', '/api/tenant/cohabitant').length;
+  // As a push about a member removed since would open it.
+  act(() => {
+    pushRoute('/profile_edit', new RouteArgument('a-removed-member', ''));
+  });
+  expect(await screen.findByText(unknownPersonText)).toBeOnTheScreen();
+  await waitFor(() => expect(stackNames()).toEqual(['/profile']));
+  expect(screen.queryByLabelText('手機', { exact: true })).toBeNull();
+  expect(screen.queryByRole('button', { name: '儲存' })).toBeNull();
+  expect(requestsTo('POST', '/api/tenant/cohabitant')).toHaveLength(posts);
+  await loadsSettled();
+});
+
+test('"新增" before the household record has come says to try later, and opens no form', async () => {
+  const release = backend.faults.hold('/api/tenant/info');
+  renderApp('/profile');
+  fireEvent.press(await screen.findByRole('button', { name: '新增居住成員' }));
+  expect(await screen.findByText(noUserRecordMessage)).toBeOnTheScreen();
+  await waitFor(() => expect(stackNames()).toEqual(['/profile']));
+  expect(screen.queryByLabelText('姓名', { exact: true })).toBeNull();
+  release();
+  await loadsSettled();
+});
+
+test('opened with nothing under it and nobody to edit, it leaves for the profile', async () => {
+  renderApp('/profile_edit');
+  expect(await screen.findByText(noUserRecordMessage)).toBeOnTheScreen();
+  await waitFor(() => expect(stackNames()).toEqual(['/profile']));
+  expect(await screen.findByRole('header', { name: '住戶中心' })).toBeOnTheScreen();
+  await screen.findAllByText('與承租人之關係：配偶');
   await loadsSettled();
 });
 

@@ -1,4 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +10,11 @@ import { DraftNotice, DraftSaved } from '@/components/draft-notice';
 import { ImagePickerModal } from '@/components/image-picker-modal';
 import { ImageUpload } from '@/components/image-upload';
 import { TitleBar } from '@/components/title-bar';
+import { rootScaffoldMessengerKey } from '@/globals';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { errorText } from '@/network/error-text';
 import { failureKind, failureText } from '@/network/failure-kind';
-import { AccountProvider } from '@/providers/account-provider';
+import { AccountProvider, noUserRecordMessage } from '@/providers/account-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { useFormDraft } from '@/state/use-form-draft';
 import { colors, fontSizes, spacing } from '@/theme';
@@ -31,9 +33,13 @@ const newHint = '共同居住人必須有實名制帳號,方可登入。請填�
 /** What a failed save shows when the backend gave no reason of its own. */
 export const saveFailedText = '資料儲存失敗，請稍後再試';
 
-/** The record the screen edits, prepared once; relation 0 opens as 9. */
-function preparePerson(account: AccountProvider, id: string): PersonData {
-  account.getUser(id);
+/** Said when the screen is opened for someone the household record does not name. */
+export const unknownPersonText = '查無此居住成員';
+/** Said when the household record has not come yet: nobody can be told apart, nor added. */
+
+/** The record the screen edits, prepared once; relation 0 opens as 9. None for nobody known. */
+function preparePerson(account: AccountProvider, id: string): PersonData | null {
+  if (!account.getUser(id)) return null;
   const prepared = account.personData;
   if (prepared.relation === 0) prepared.relation = 9;
   return prepared;
@@ -113,14 +119,46 @@ export function readPersonDraft(json: unknown): PersonChanges | null {
 
 /** The tenant's own contact data, a cohabitant's, or a new cohabitant (the empty id). */
 export function ProfilePersonEditScreen() {
-  const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, '/profile_edit'>>();
   const id = String(route.params?.id ?? '');
+  const account = useProviderInstance(AccountProvider);
+  // Prepared once: redraws and retries work on the same record, with the same new id.
+  const [person] = useState(() => preparePerson(account, id));
+  return person ? <PersonEditor id={id} person={person} /> : <NobodyToEdit isNew={id === ''} />;
+}
+
+/**
+ * A push may name a member removed since: the screen says so and closes, and no form shows,
+ * as whatever it showed would be someone else's and a save would change that person.
+ */
+function NobodyToEdit({ isNew }: { isNew: boolean }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const hasRecord = useSelect(AccountProvider, (p) => p.userData !== null);
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return;
+    told.current = true;
+    rootScaffoldMessengerKey.current?.showSnackBar({
+      message: hasRecord ? unknownPersonText : noUserRecordMessage,
+      durationMs: 4000,
+      action: '關閉',
+      onClosed: () => undefined,
+    });
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('/profile');
+  }, [navigation, hasRecord]);
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={`${isNew ? '新增' : '編輯'}居住成員`} />
+    </View>
+  );
+}
+
+function PersonEditor({ id, person }: { id: string; person: PersonData }) {
+  const navigation = useNavigation();
   const isNew = id === '';
   const account = useProviderInstance(AccountProvider);
   const relations = useSelect(AccountProvider, (p) => p.relations);
-  // Prepared once: redraws and retries work on the same record, with the same new id.
-  const [person] = useState<PersonData>(() => preparePerson(account, id));
   const [opened] = useState(() => new PersonData({ ...person }));
   const [showAll, setShowAll] = useState(false);
   const [picking, setPicking] = useState(false);

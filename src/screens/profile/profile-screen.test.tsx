@@ -6,7 +6,8 @@ import { AccountProvider } from '@/providers/account-provider';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { watchCalls } from '@/testing/watch-calls';
 import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
-import { boyLabel } from './components/avatar';
+import { readGlyphs } from '@/testing/glyphs';
+import { boyLabel, girlLabel } from './components/avatar';
 import { getRelateionType, MemberItem, tenantTypeLabel } from './components/member-item';
 
 let backend: AppBackend;
@@ -40,6 +41,27 @@ async function openProfile({ members = true } = {}) {
 
 const memberRow = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}，`) });
 
+/** A cohabitant of the lessee's household, added as the tenant would, for a case to remove. */
+async function addMember(id: string, name: string, identityCard: string) {
+  const response = await fetch(`${backend.origin}/api/tenant/cohabitant`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${backend.tenant!.accessToken}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ id, name, identityCard, telephone: '0933222111', relation: 9 }),
+  });
+  expect(response.status).toBe(200);
+}
+
+test('no icon glyph is read out: the header reads the site and the tenant, avatars by their names', async () => {
+  const user = await openProfile();
+  expect(readGlyphs(screen.root)).toEqual([]);
+  // The built-in avatars are pictures named by what they show, in a browser as well.
+  expect(screen.getAllByRole('image', { name: boyLabel }).length).toBeGreaterThan(0);
+  expect(screen.getByText(user.housingSiteName!)).toBeOnTheScreen();
+});
+
 test('the tenant, the household with relation labels, and the built-in avatars by gender', async () => {
   const user = await openProfile();
   expect(screen.getByText(user.address)).toBeOnTheScreen();
@@ -52,6 +74,14 @@ test('the tenant, the household with relation labels, and the built-in avatars b
   for (const name of ['林美華', '王大同']) {
     expect(memberRow(name).props.accessibilityActions).toEqual([{ name: 'delete', label: '刪除' }]);
   }
+});
+
+test('the household overview reads no glyph either', async () => {
+  renderApp('/profile_member');
+  expect(await screen.findByRole('header', { name: '居住成員' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: '新增' })).toBeOnTheScreen();
+  expect(readGlyphs(screen.root)).toEqual([]);
+  expect(screen.getAllByRole('image', { name: boyLabel })).toHaveLength(3);
 });
 
 test.each([
@@ -84,6 +114,60 @@ test.each([
   expect(row.props.accessibilityActions).toEqual(
     removable ? [{ name: 'delete', label: '刪除' }] : undefined,
   );
+  // Beside the swipe, a button: the road of a mouse, a keyboard and a screen reader's list.
+  expect(screen.queryByRole('button', { name: '刪除陳小華' }) !== null).toBe(removable);
+  expect(readGlyphs(screen.root)).toEqual([]);
+  expect(screen.getByRole('image', { name: boyLabel })).toBeOnTheScreen();
+});
+
+test('a member without a name still has a named remove button', async () => {
+  const member = {
+    id: 'm2',
+    name: '',
+    photoURL: '',
+    identityCard: 'A223456781',
+    tenantType: 2,
+    relation: 1,
+    telephone: '',
+  };
+  render(<MemberItem member={member} relations={[]} onOpen={() => {}} onRemove={() => {}} />);
+  await act(async () => undefined);
+  expect(screen.getByRole('button', { name: '刪除居住成員' })).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: girlLabel })).toBeOnTheScreen();
+});
+
+test('the remove button asks first: "取消" keeps the member, "確定" removes them', async () => {
+  const id = 'c0ffee00-0000-4000-8000-00000000e123';
+  await addMember(id, '趙小寶', 'E123456783');
+  await openProfile();
+  const deletes = () => backend.requests.filter((r) => r.method === 'DELETE');
+  const before = deletes().length;
+
+  fireEvent.press(memberRow('趙小寶'));
+  // The row's own press opens the member; the button beside it does not.
+  expect(await screen.findByRole('header', { name: '編輯居住成員' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(stackNames()).toEqual(['/profile']));
+
+  fireEvent.press(await screen.findByRole('button', { name: '刪除趙小寶' }));
+  expect(await screen.findByText('您是否要刪除趙小寶?')).toBeOnTheScreen();
+  expect(screen.getByText('刪除居住成員')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(screen.queryByText('您是否要刪除趙小寶?')).toBeNull());
+  expect(memberRow('趙小寶')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: '刪除趙小寶' }));
+  fireEvent.press(await screen.findByRole('button', { name: '確定' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^趙小寶，/ })).toBeNull());
+  // One removal, of this member: "取消" sent none.
+  await waitFor(() =>
+    expect(
+      deletes()
+        .slice(before)
+        .map((r) => r.url),
+    ).toEqual([`/api/tenant/cohabitant/${id}`]),
+  );
+  expect(memberRow('王大同')).toBeOnTheScreen();
 });
 
 test.each([
@@ -130,6 +214,7 @@ test('a cohabitant signed in sees the lessee without a way to remove them', asyn
   renderApp('/profile');
   const lessee = await screen.findByRole('button', { name: /^王小明，承租人/ });
   expect(lessee.props.accessibilityActions).toBeUndefined();
+  expect(screen.queryByRole('button', { name: '刪除王小明' })).toBeNull();
   await act(() => signInOnDevice(backend));
 });
 

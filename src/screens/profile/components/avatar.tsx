@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@/components/icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { pictureRole } from '@/components/accessibility';
+import { decorative, pictureRole } from '@/components/accessibility';
 import { NetworkPicture } from '@/components/network-picture';
-import { config } from '@/config';
+import { backendAddress, filePath } from '@/network/api-path';
 import { colors } from '@/theme';
 import { getGender } from '@/utils/gender';
 
@@ -46,7 +46,7 @@ export function Avatar({
     return (
       <View style={[styles.frame, frame]}>
         <NetworkPicture
-          address={`${config.backendOrigin}/assets/${photoURL}`}
+          address={backendAddress`/assets/${filePath(photoURL)}`}
           label={label}
           style={frame}
         />
@@ -54,19 +54,20 @@ export function Avatar({
     );
   }
   const female = identityCard !== '' && getGender(identityCard) === 'FEMALE';
+  // The frame is the picture, in a browser too: there it has no image element of its own, and
+  // the face is a glyph that would be read out as a character.
   return (
     <View
       style={[styles.frame, styles.builtIn, frame]}
       accessible
-      accessibilityRole={pictureRole}
+      accessibilityRole="image"
       accessibilityLabel={female ? girlLabel : boyLabel}
     >
       <MaterialCommunityIcons
         name={female ? 'face-woman' : 'face-man'}
         size={size * 0.7}
         color={female ? colors.accent : colors.primary}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
+        {...decorative}
       />
     </View>
   );

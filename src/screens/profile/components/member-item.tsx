@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
+import { BarButton } from '@/components/bar-button';
+import { AlertFrame } from '@/components/dialogs/alert-frame';
 import type { EnumItem } from '@/models/enum-item';
 import { colors, fontSizes, spacing } from '@/theme';
 import { Avatar } from './avatar';
@@ -86,9 +88,16 @@ function swipeResponder(
   });
 }
 
+/** What the member's remove button is called; a member without a name is still a member. */
+function removeLabel(name: string): string {
+  return `刪除${name || '居住成員'}`;
+}
+
 /**
  * One household member. A cohabitant can be swiped away from the end side: half-way shows
- * "刪除", past three quarters removes. Screen readers get the same removal as an action.
+ * "刪除", past three quarters removes. Screen readers get the same removal as an action, and
+ * beside the swipe a button removes, after asking, for a mouse, a keyboard or a tenant who does
+ * not know the row swipes.
  */
 export function MemberItem({
   member,
@@ -111,6 +120,7 @@ export function MemberItem({
     onRemoveRef.current = onRemove;
   }, [onRemove]);
   const [revealed, setRevealed] = useState(false);
+  const [asking, setAsking] = useState(false);
 
   // The responder reads the refs in its gesture callbacks only, never while drawing.
   // eslint-disable-next-line react-hooks/refs
@@ -176,7 +186,33 @@ export function MemberItem({
             <Text style={styles.relation}>{relation}</Text>
           </View>
         </Pressable>
+        {removable ? (
+          <BarButton
+            icon="delete-outline"
+            label={removeLabel(member.name)}
+            color={colors.muted}
+            onPress={() => setAsking(true)}
+          />
+        ) : null}
       </Animated.View>
+      {asking ? (
+        <AlertFrame
+          title="刪除居住成員"
+          message={`您是否要刪除${member.name || '這位居住成員'}?`}
+          dismissable
+          onDismiss={() => setAsking(false)}
+          actions={[
+            { label: '取消', onPress: () => setAsking(false) },
+            {
+              label: '確定',
+              onPress: () => {
+                setAsking(false);
+                onRemove();
+              },
+            },
+          ]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -196,8 +232,9 @@ const styles = StyleSheet.create({
     gap: spacing.xxs,
   },
   deleteText: { color: colors.onAccent, fontSize: fontSizes.body, fontWeight: 'bold' },
-  row: { backgroundColor: colors.surface },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   content: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,

@@ -152,7 +152,8 @@ function RelationField({
   message,
   onChange,
 }: {
-  value: number;
+  /** None while nothing is chosen: the drop-down then shows its hint. */
+  value: number | null;
   relations: readonly EnumItem<number>[];
   message: string | null;
   onChange: (key: number) => void;
