@@ -12,6 +12,7 @@ import type { Box } from '@/storage/box-store';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
+import { apiPath } from '@/network/api-path';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { BoxKeys, BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
 import { HttpService, isTransportError } from '@/network/http-service';
@@ -29,6 +30,9 @@ const handOverFailure = '無法取得點交資料';
 
 /** The backend refused the new sign-in before it was complete. */
 const signInRefused = '登入失敗,請重新登入';
+
+/** A send that names the tenant could not have the user record. */
+export const noUserRecordMessage = '無法取得住戶資料,請稍候再試';
 
 /** "Failed" in the report answer means the backend has no report for the lease. */
 const handOverFailedStatus = 'Failed';
@@ -116,7 +120,10 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     return true;
   }
 
-  /** Home asks again while it has nothing to show (a failed answer at sign-in). Never fails. */
+  /**
+   * Asked again while it is missing: by home with nothing to show, and before a send that names
+   * the tenant. Never fails.
+   */
   async reloadUserInfoIfMissing(): Promise<void> {
     if (this._userData) return;
     try {
@@ -218,11 +225,16 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
 
   /**
    * Prepares `personData` for the edit screen, which calls this as it opens and shows the record
-   * itself, so no notification. The empty id prepares a new cohabitant.
+   * itself, so no notification. The empty id prepares a new cohabitant. False when the record
+   * names no such person (a push about a member removed since, or no record yet): `personData`
+   * is then a blank record, never the person prepared before.
    */
-  getUser(id: string): void {
+  getUser(id: string): boolean {
     const user = this._userData;
-    if (!user) return;
+    if (!user) {
+      this._personData = new PersonData();
+      return false;
+    }
     const editorIsLessee = user.tenantType === 0;
     if (id === '') {
       // The new cohabitant's id is made once, here: its avatar and its record go under the same
@@ -244,7 +256,10 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
       );
     } else {
       const member = user.cohabitants.find((cohabitant) => cohabitant.id === id);
-      if (!member) return;
+      if (!member) {
+        this._personData = new PersonData();
+        return false;
+      }
       this._personData = new PersonData(
         {
           id: member.id,
@@ -259,6 +274,7 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
         { isMaster: false, editorIsLessee },
       );
     }
+    return true;
   }
 
   /**
@@ -273,7 +289,7 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     const form = new FormData();
     await formFiles.append(form, fileName, file, fileName);
     form.append('filename', fileName);
-    await new HttpService().put(`/api/tenant/avatar/${person.id}`, form);
+    await new HttpService().put(apiPath`/api/tenant/avatar/${person.id}`, form);
     return fileName;
   }
 
@@ -310,7 +326,9 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
       name: person.name,
       telephone: person.telephone,
       identityCard: person.identityCard,
-      relation: person.relation,
+      // The backend reads an integer. Its first key ("本人") is never offered for a member and
+      // stands for none, which it refuses for a new one, after telling a non-lessee he may not add.
+      relation: person.relation ?? 0,
       photoURL,
     });
     if (response.status === 200) await this.getRemoteUserInfo();
@@ -322,7 +340,7 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
    */
   async removeCohabitant(id: string): Promise<void> {
     try {
-      const response = await new HttpService().delete(`/api/tenant/cohabitant/${id}`);
+      const response = await new HttpService().delete(apiPath`/api/tenant/cohabitant/${id}`);
       if (response.status === 200) await this.getRemoteUserInfo();
       this.notifyListeners();
     } catch (error) {

@@ -69,3 +69,19 @@ test('each tenant has its own entry, whatever its id holds', () => {
   expect(draftKey('repair', 'a:b')).not.toBe(draftKey('repair', 'a', 'b'));
   expect(draftKey('repair', 'a')).not.toBe(draftKey('repair', 'b'));
 });
+
+test("a save that is a run's first draft work is stored with its photo", async () => {
+  const photo = picked('first.jpg');
+  // A fresh run: its drafts module has swept nothing yet.
+  await jest.isolateModulesAsync(async () => {
+    const drafts = await import('@/state/form-drafts');
+    const { sessionTicket: ticketOfRun } = await import('@/state/session');
+    const runKey = drafts.draftKey('repair', 'tenant-2');
+    const fields = { description: 'first' };
+    expect(await drafts.formDrafts.save(ticketOfRun(), runKey, fields, [photo], false)).toBe(true);
+    const draft = await drafts.formDrafts.load(runKey, readFields);
+    expect(draft?.fields).toEqual(fields);
+    expect(draft?.photos.map((p) => p.id)).toEqual([photo.id]);
+    await drafts.formDrafts.remove(runKey);
+  });
+});

@@ -97,9 +97,10 @@ async function storedDraft(key: string): Promise<StoredDraft | null> {
 }
 
 /**
- * Once a run, before the first draft is read: copies that no stored draft names go (a send or a
+ * Once a run, before the first draft work: copies that no stored draft names go (a send or a
  * sign-out that was cut off before it removed them, a photo removed from a form that was then
- * killed).
+ * killed). Every copy of this run is made after the sweep, so it cannot be taken for one of
+ * those; waiting for them here would wait for itself when a save is the first draft work.
  */
 function sweep(): Promise<void> {
   swept ??= (async () => {
@@ -110,8 +111,6 @@ function sweep(): Promise<void> {
         if (!key.startsWith(BoxKeys.draftPrefix)) continue;
         for (const photo of readStored(box.get(key))?.photos ?? []) named.add(photo.stored);
       }
-      const kept = await Promise.all([...copies.values()].map((c) => c.stored));
-      for (const name of kept) if (name) named.add(name);
       for (const name of await draftPhotos.names())
         if (!named.has(name)) await draftPhotos.remove(name).catch(() => undefined);
     } catch (error) {

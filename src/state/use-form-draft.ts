@@ -48,6 +48,9 @@ export function useFormDraft<F>({ form, subject, tenantId, read, onRestore }: Fo
   const over = useRef(false);
   const mounted = useRef(true);
   const lookedUp = useRef(false);
+  // A stored draft that the form could not show, because the tenant had entered something first:
+  // nothing of this opening is written over it.
+  const keepStored = useRef(false);
   const restoreRef = useRef(onRestore);
   const readRef = useRef(read);
   useEffect(() => {
@@ -59,7 +62,8 @@ export function useFormDraft<F>({ form, subject, tenantId, read, onRestore }: Fo
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     const entry = latest.current;
-    if (!key || !entry || over.current || !lookedUp.current) return Promise.resolve();
+    if (!key || !entry || over.current || !lookedUp.current || keepStored.current)
+      return Promise.resolve();
     const text = signature(entry);
     // A blank form with nothing stored, or what was written last: nothing to do.
     if ((entry.blank && written.current === null) || text === written.current)
@@ -86,13 +90,18 @@ export function useFormDraft<F>({ form, subject, tenantId, read, onRestore }: Fo
       .then((draft) => {
         if (!live) return;
         lookedUp.current = true;
-        // What the tenant has entered in the meantime is newer than the draft.
-        if (draft && (latest.current === null || latest.current.blank)) {
+        const entered = latest.current !== null && !latest.current.blank;
+        if (draft && !entered) {
           restoreRef.current(draft);
           written.current = signature({ fields: draft.fields, photos: draft.photos, blank: false });
           setSaved(written.current);
           setRestored(true);
-        } else if (latest.current && !latest.current.blank) {
+        } else if (draft) {
+          // Entered before the answer (a form that did not wait for it, or a tenant known only
+          // later): the two cannot be merged, and what the draft holds may have taken far longer
+          // to write. It stays as stored for the next opening; the form keeps what is on it.
+          keepStored.current = true;
+        } else if (entered) {
           void write();
         }
         setLooked(true);
@@ -119,7 +128,7 @@ export function useFormDraft<F>({ form, subject, tenantId, read, onRestore }: Fo
     (fields: unknown, photos: readonly ImageUpload[], blank: boolean) => {
       if (over.current) return;
       latest.current = { fields, photos, blank };
-      if (!key || !lookedUp.current) return;
+      if (!key || !lookedUp.current || keepStored.current) return;
       if (!blank && ticket.valid) formDrafts.keepPhotos(key, photos);
       if (timer.current) clearTimeout(timer.current);
       timer.current = setTimeout(() => void write(), draftDelayMs);
@@ -127,12 +136,12 @@ export function useFormDraft<F>({ form, subject, tenantId, read, onRestore }: Fo
     [key, ticket, write],
   );
 
-  /** The draft is over: sent, so it goes with its photos, once. */
+  /** The draft is over: sent, so it goes with its photos, once (a draft not shown stays). */
   const sent = useCallback(async () => {
     if (over.current) return;
     over.current = true;
     if (timer.current) clearTimeout(timer.current);
-    if (key)
+    if (key && !keepStored.current)
       await formDrafts.remove(key).catch((error: unknown) => {
         debugLog('drafts: sent draft not removed', errorText(error));
       });

@@ -4,6 +4,7 @@ import {
   getDefaultNormalizer,
   screen,
   waitFor,
+  within,
 } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
@@ -11,12 +12,15 @@ import { config } from '@/config';
 import { signOnFailureMessage } from '@/constants/sign-on';
 import { navigatorKey } from '@/navigation/navigation';
 import { currentWebView } from '@/platform/testing/web-view';
-import { AccountProvider } from '@/providers/account-provider';
+import { AccountProvider, noUserRecordMessage } from '@/providers/account-provider';
+import { PushNotificationProvider } from '@/providers/push-notification-provider';
 import { session } from '@/state/session';
 import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type TestBackend } from '@/testing/test-backend';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
+import { watchHomeOpening } from '@/testing/home-opening';
+import { watchCalls } from '@/testing/watch-calls';
 
 let backend: TestBackend;
 
@@ -88,6 +92,7 @@ function walk(steps: Step[]) {
 describe('the result of the sign-on', () => {
   test('tokens from the sign-on sign the tenant in and leave home with nothing below it', async () => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const home = watchHomeOpening();
     try {
       const view = await openSignOn();
       const steps = await signOnSteps(view.initialAddress, 'sign-in-lessee');
@@ -103,7 +108,9 @@ describe('the result of the sign-on', () => {
       const secure = await HiveBox.openSecureBox();
       expect(secure.get(BoxKeys.accessToken)).toBe(landing.searchParams.get('access_token'));
       expect(secure.get(BoxKeys.refreshToken)).toBe(landing.searchParams.get('refresh_token'));
-      expect(backend.savedPushTokens).toHaveLength(1);
+      // Nothing waits for the upload: it may land after home is shown.
+      await waitFor(() => expect(backend.savedPushTokens).toHaveLength(1));
+      await home.settled();
 
       const lines = logged.mock.calls.map((call) => call.map(String).join(' '));
       expect(lines.some((line) => line.includes('/in-app/auth'))).toBe(true);
@@ -201,6 +208,81 @@ describe('a user record that does not read at sign-in', () => {
       expect(stackNames()).toEqual(['/login', '/login']);
     },
   );
+});
+
+/** The sign-on hands back a pair the backend issued, as its landing page does. */
+async function landWithPair() {
+  const pair = await backend.signIn();
+  const view = await openSignOn();
+  act(() => {
+    view.follow(
+      `${backend.origin}/in-app/auth?error=&access_token=${pair.accessToken}&refresh_token=${pair.refreshToken}`,
+    );
+  });
+  return pair;
+}
+
+const siteName = 'Lindor市青田青年社會住宅';
+const anyLayer = () => screen.queryByTestId('loading-layer', { includeHiddenElements: true });
+
+describe('the backend failing after the sign-on', () => {
+  test('a user record answered 500 is told with "重試", which completes the sign-in once it comes', async () => {
+    backend.faults.fail('/api/tenant/info', 500);
+    await landWithPair();
+
+    let dialog = await screen.findByLabelText('登入錯誤');
+    expect(within(dialog).getByText(noUserRecordMessage)).toBeOnTheScreen();
+    expect(anyLayer()).toBeNull();
+    // Not half signed in: a restart now opens the sign-in screen, not an empty home.
+    expect(await signInState()).toBe('UNAUTHENTICATED');
+    expect((await HiveBox.openSecureBox()).get(BoxKeys.refreshToken)).toBeUndefined();
+    expect(stackNames()).toEqual(['/login', '/login']);
+
+    // Still failing: asked again, told again.
+    const asked = backend.requests.filter((r) => r.url === '/api/tenant/info').length;
+    fireEvent.press(within(dialog).getByRole('button', { name: '重試' }));
+    dialog = await screen.findByLabelText('登入錯誤');
+    expect(within(dialog).getByText(noUserRecordMessage)).toBeOnTheScreen();
+    expect(backend.requests.filter((r) => r.url === '/api/tenant/info').length).toBe(asked + 1);
+    expect(anyLayer()).toBeNull();
+
+    backend.faults.reset();
+    const home = watchHomeOpening();
+    fireEvent.press(within(dialog).getByRole('button', { name: '重試' }));
+    expect(await screen.findByText(siteName)).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['/home']);
+    expect(await signInState()).toBe('AUTHENTICATED');
+    await home.settled();
+  });
+
+  test('a push token save held and then answered 500 leaves the tenant on home, under no layer', async () => {
+    const release = backend.faults.hold('/api/tenant/save-fcm-token');
+    backend.faults.fail('/api/tenant/save-fcm-token', 500);
+    const upload = watchCalls(PushNotificationProvider, 'saveRemotePushToken');
+    const home = watchHomeOpening();
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      lines.push(parts.map(String).join(' '));
+    });
+    try {
+      await landWithPair();
+      // Home is there while the upload is still on its way.
+      expect(await screen.findByText(siteName)).toBeOnTheScreen();
+      expect(stackNames()).toEqual(['/home']);
+      expect(anyLayer()).toBeNull();
+      expect(upload.calls).toBe(1);
+
+      release();
+      await upload.settled();
+      expect(lines.some((line) => line.includes('status code 500'))).toBe(true);
+      expect(stackNames()).toEqual(['/home']);
+      expect(anyLayer()).toBeNull();
+      expect(screen.queryByText('登入錯誤')).toBeNull();
+      await home.settled();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
 });
 
 const note =

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@/components/icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Surface } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,8 +12,9 @@ import { DialogFrame } from '@/components/dialogs/dialog-frame';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { signOnFailureMessage } from '@/constants/sign-on';
 import { LoginArgument } from '@/models/login-argument';
-import { AccountProvider } from '@/providers/account-provider';
+import { AccountProvider, noUserRecordMessage } from '@/providers/account-provider';
 import { useProviderInstance } from '@/state/provider-registry';
+import { session } from '@/state/session';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { colors } from '@/theme';
@@ -49,6 +50,12 @@ function outcomeOf(argument: unknown): Outcome {
   return { kind: 'signedIn', accessToken, refreshToken };
 }
 
+/** What the sign-in error dialog says; `retry` when completing the sign-in again may help. */
+interface Failure {
+  message: string;
+  retry: boolean;
+}
+
 /** The sign-in rules and the button into the city's sign-on; where that flow comes back to. */
 export function LoginScreen() {
   const navigation = useNavigation<Navigation>();
@@ -61,35 +68,72 @@ export function LoginScreen() {
   // Up while the sign-in completes (the screen is gone once it went through) and while the
   // sign-on addresses are asked for before the flow opens.
   const [isLoading, setLoading] = useState(outcome.kind === 'signedIn');
-  const [error, setError] = useState(outcome.kind === 'failed' ? outcome.message : null);
+  const [failure, setFailure] = useState<Failure | null>(
+    outcome.kind === 'failed' ? { message: outcome.message, retry: false } : null,
+  );
   const opening = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const finishSignIn = useCallback(
+    async (accessToken: string, refreshToken: string) => {
+      let failed: Failure;
+      try {
+        // The message token goes up beside the sign-in, unwaited: the tenant has no part in it
+        // (its failure is logged, and it goes again at the next sign-in or token refresh), and a
+        // slow or failing upload must not keep the tenant under the layer.
+        await account.completeSignIn(accessToken, refreshToken, () => {
+          void push.saveRemotePushToken();
+          return Promise.resolve();
+        });
+        if (account.userData) {
+          if (shown.current) navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+          return;
+        }
+        // Home would open without the tenant's site and say nothing of why. Until the record
+        // comes the sign-in is not complete, so nothing of it stays; "重試" completes it again
+        // with the pair the sign-on delivered.
+        debugLog('sign-in: the user record did not come');
+        await session
+          .abandonSignIn()
+          .catch((cause: unknown) => debugLog('sign-in: undo', errorText(cause)));
+        failed = { message: noUserRecordMessage, retry: true };
+      } catch (cause) {
+        debugLog('sign-in', errorText(cause));
+        failed = {
+          message: cause instanceof Error ? cause.message : signOnFailureMessage,
+          retry: false,
+        };
+      }
+      if (!shown.current) return;
+      setLoading(false);
+      setFailure(failed);
+    },
+    [account, navigation, push],
+  );
 
   useEffect(() => {
-    let shown = true;
     if (outcome.kind === 'failed') {
       debugLog('sign-in failed', outcome.message);
       account
         .setUnauthorized()
         .catch((cause: unknown) => debugLog('setUnauthorized', errorText(cause)));
     } else if (outcome.kind === 'signedIn') {
-      account
-        .completeSignIn(outcome.accessToken, outcome.refreshToken, () => push.saveRemotePushToken())
-        .then(
-          () => {
-            if (shown) navigation.reset({ index: 0, routes: [{ name: '/home' }] });
-          },
-          (cause: unknown) => {
-            debugLog('sign-in', errorText(cause));
-            if (!shown) return;
-            setLoading(false);
-            setError(cause instanceof Error ? cause.message : signOnFailureMessage);
-          },
-        );
+      void finishSignIn(outcome.accessToken, outcome.refreshToken);
     }
-    return () => {
-      shown = false;
-    };
-  }, [account, navigation, outcome, push]);
+  }, [account, finishSignIn, outcome]);
+
+  const retrySignIn = () => {
+    if (outcome.kind !== 'signedIn') return;
+    setFailure(null);
+    setLoading(true);
+    void finishSignIn(outcome.accessToken, outcome.refreshToken);
+  };
 
   const openSignOn = async () => {
     if (opening.current) return;
@@ -142,11 +186,11 @@ export function LoginScreen() {
           </ScrollView>
         )}
       </LoadingOverlay>
-      {error !== null ? (
+      {failure !== null ? (
         <DialogFrame
           label="登入錯誤"
           dismissable
-          onDismiss={() => setError(null)}
+          onDismiss={() => setFailure(null)}
           style={styles.dialog}
         >
           <Surface elevation={3} style={styles.dialogSurface}>
@@ -161,16 +205,25 @@ export function LoginScreen() {
                 color={colors.danger}
                 {...decorative}
               />
-              <Text style={styles.errorText}>{error}</Text>
+              <Text style={styles.errorText}>{failure.message}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button
-                onPress={() => setError(null)}
+                onPress={() => setFailure(null)}
                 accessibilityLabel="關閉"
                 contentStyle={styles.dialogAction}
               >
                 關閉
               </Button>
+              {failure.retry ? (
+                <Button
+                  onPress={retrySignIn}
+                  accessibilityLabel="重試"
+                  contentStyle={styles.dialogAction}
+                >
+                  重試
+                </Button>
+              ) : null}
             </Dialog.Actions>
           </Surface>
         </DialogFrame>

@@ -2,10 +2,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jpegBytes } from '../../../../server/housing-testing';
 import { demoPeople } from '../../../../server/seed';
+import { ImageUpload } from '@/components/image-upload';
 import type { RepairEdit } from '@/models/repair-edit';
 import { createNodeBoxFiles, boxFilesFolder } from '@/platform/testing/box-files';
 import { draftPhotos, draftPhotosFolder } from '@/platform/testing/draft-photos';
@@ -175,6 +176,45 @@ describe('a repair request kept as a draft', () => {
     expect(screen.getByRole('button', { name: /^報修位置：請選擇報修位置/ })).toBeOnTheScreen();
     expect(await screen.findByText('該欄位不可為空白')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^報修設備：/ })).toBeNull();
+  });
+});
+
+describe('a draft looked up as the form opens', () => {
+  test('is waited for: nothing can be entered or sent before it is back, then it shows', async () => {
+    const path = join(folder, 'stored.jpg');
+    writeFileSync(path, jpegBytes());
+    const photo = ImageUpload.fromFile({ uri: path, mimeType: 'image/jpeg', name: 'stored.jpg' });
+    await formDrafts.save(sessionTicket(), lesseeDraft, draftFields(), [photo], false);
+    // The lookup reads the photo's copy from the device; it answers when the test says.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const source = draftPhotos.source;
+    const lookup = jest.spyOn(draftPhotos, 'source').mockImplementation(async (name) => {
+      await answered;
+      return source(name);
+    });
+    const saves = jest.spyOn(RepairProvider.prototype, 'save');
+    const hidden = { includeHiddenElements: true };
+    const tree = watchCalls(RepairProvider, 'loadRepairRequestArea');
+    renderApp('/module_repair');
+    fireEvent.press(await screen.findByRole('button', { name: '新增報修事項' }));
+    await tree.settled();
+    await waitFor(() => expect(lookup).toHaveBeenCalled());
+
+    expect(screen.getByLabelText('載入中')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('聯絡電話', hidden)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^報修位置：/, ...hidden })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+
+    act(() => answer());
+    expect(await screen.findByText('已還原未送出的草稿')).toBeOnTheScreen();
+    lookup.mockRestore();
+    expect(field('聯絡電話')).toBe('0911222333');
+    expect(screen.getByLabelText('相片 1')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('載入中', hidden)).toBeNull();
+    // The press before the form was there checked nothing and sent nothing.
+    expect(screen.queryByText('該欄位不可為空白')).toBeNull();
+    expect(saves).not.toHaveBeenCalled();
   });
 });
 

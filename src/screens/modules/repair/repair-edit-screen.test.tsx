@@ -14,7 +14,8 @@ import { formDrafts } from '@/state/form-drafts';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { watchCalls } from '@/testing/watch-calls';
-import { maybeSentMessage, noUserRecordMessage } from './repair-edit-screen';
+import { noUserRecordMessage } from '@/providers/account-provider';
+import { maybeSentMessage } from './repair-edit-screen';
 
 let backend: AppBackend;
 const folder = mkdtempSync(join(tmpdir(), 'repair-form-'));

@@ -14,7 +14,7 @@ import { LoadingOverlay } from '@/components/loading-overlay';
 import { TitleBar } from '@/components/title-bar';
 import { RepairEdit } from '@/models/repair-edit';
 import { failureKind, failureText } from '@/network/failure-kind';
-import { AccountProvider } from '@/providers/account-provider';
+import { AccountProvider, noUserRecordMessage } from '@/providers/account-provider';
 import { RepairProvider, SendUnsureError } from '@/providers/repair-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { useFormDraft } from '@/state/use-form-draft';
@@ -27,7 +27,6 @@ import {
   type RepairFormValues,
 } from './components/repair-form';
 
-export const noUserRecordMessage = '無法取得住戶資料,請稍候再試';
 export const maybeSentMessage = '連線逾時,報修可能已送出,請先查看報修列表再決定是否重新送出';
 
 /**
@@ -39,7 +38,8 @@ export function RepairEditScreen() {
   const repairs = useProviderInstance(RepairProvider);
   const account = useProviderInstance(AccountProvider);
   const rooms = useSelect(RepairProvider, (p) => p.rooms);
-  const [busy, setBusy] = useState(true);
+  const [opening, setOpening] = useState(true);
+  const [busy, setBusy] = useState(false);
   const saving = useRef(false);
   const [photos, setPhotos] = useState<ImageUpload[]>([]);
   const root = useRef<View>(null);
@@ -82,12 +82,17 @@ export function RepairEditScreen() {
       account.reloadUserInfoIfMissing(),
       repairs.loadRepairRequestArea(),
     ]).finally(() => {
-      if (shown) setBusy(false);
+      if (shown) setOpening(false);
     });
     return () => {
       shown = false;
     };
   }, [repairs, account]);
+
+  // Nothing is typed before the draft is back: it would be hidden, then written over. Once shown
+  // the form stays, also while a record that came late has its draft looked for.
+  const [formShown, setFormShown] = useState(false);
+  if (!formShown && !opening && draft.looked) setFormShown(true);
 
   // A draft may be older than the maintenance-area tree: a choice no longer offered is cleared
   // and asked for again, the choices under it with it.
@@ -137,7 +142,8 @@ export function RepairEditScreen() {
   };
 
   const save = async () => {
-    if (saving.current) return;
+    // The fields check what is sent only once they are there.
+    if (!formShown || saving.current) return;
     saving.current = true;
     let sent = false;
     await handleSubmit(async (form) => {
@@ -164,29 +170,32 @@ export function RepairEditScreen() {
           </Pressable>
         }
       />
-      {/* Nothing is typed before the draft is back: it would be lost under it. */}
-      <LoadingOverlay loading={busy || !draft.looked}>
+      <LoadingOverlay loading={busy || !formShown}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {draft.restored ? (
-            <DraftNotice
-              onDiscard={() => {
-                reset({ ...emptyRepairForm, phone: prefilled });
-                setPhotos([]);
-                void draft.discard();
-              }}
-            />
+          {formShown ? (
+            <>
+              {draft.restored ? (
+                <DraftNotice
+                  onDiscard={() => {
+                    reset({ ...emptyRepairForm, phone: prefilled });
+                    setPhotos([]);
+                    void draft.discard();
+                  }}
+                />
+              ) : null}
+              <Card style={styles.card}>
+                <RepairForm
+                  control={control}
+                  setValue={setValue}
+                  rooms={rooms}
+                  values={values}
+                  photos={photos}
+                  onPhotos={setPhotos}
+                />
+              </Card>
+              <DraftSaved saved={!blank && draft.isSaved(values, photos)} />
+            </>
           ) : null}
-          <Card style={styles.card}>
-            <RepairForm
-              control={control}
-              setValue={setValue}
-              rooms={rooms}
-              values={values}
-              photos={photos}
-              onPhotos={setPhotos}
-            />
-          </Card>
-          <DraftSaved saved={!blank && draft.isSaved(values, photos)} />
         </ScrollView>
       </LoadingOverlay>
     </View>

@@ -2,19 +2,23 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pngBytes } from '../../../../server/housing-testing';
+import { ImageUpload } from '@/components/image-upload';
 import { Suggestion } from '@/models/suggestion';
 import { SuggestionList } from '@/models/suggestion-list';
 import { UserData } from '@/models/user-data';
 import { draftPhotos } from '@/platform/testing/draft-photos';
+import { noUserRecordMessage } from '@/providers/account-provider';
 import { choosePictures, resetImagePickerForTests } from '@/platform/testing/image-picker';
 import type { LocalFile } from '@/platform/shared/types';
-import { formDrafts } from '@/state/form-drafts';
+import { draftKey, formDrafts } from '@/state/form-drafts';
 import { readPage } from '@/state/paged-list';
+import { sessionTicket } from '@/state/session';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { readSuggestionDraft } from './suggesion-edit-screen';
 
 let backend: AppBackend;
 let user: UserData;
@@ -122,6 +126,23 @@ test('a refused suggestion keeps the form with its words and photos and tells wh
   expect(screen.getByRole('button', { name: '刪除相片 1' })).toBeOnTheScreen();
 });
 
+test('without a user record that can be had, nothing is sent and the form keeps its words', async () => {
+  backend.faults.fail('/api/tenant/info', 500);
+  renderApp('/module_suggestion');
+  await screen.findByLabelText('意見反映列表');
+  fireEvent.press(screen.getByRole('button', { name: '新增意見反映' }));
+  fireEvent.changeText(await screen.findByLabelText('問題描述'), '走廊燈不亮');
+  fireEvent.changeText(screen.getByLabelText('聯絡電話'), '0922333444');
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  const dialog = await screen.findByLabelText('儲存失敗');
+  expect(within(dialog).getByText(noUserRecordMessage)).toBeOnTheScreen();
+  expect(posts()).toEqual([]);
+  fireEvent.press(within(dialog).getByRole('button', { name: '關閉' }));
+  await waitFor(() => expect(screen.queryByLabelText('儲存失敗')).toBeNull());
+  expect(stackNames().at(-1)).toBe('/module_suggestion_edit');
+  expect(screen.getByLabelText('問題描述').props.value).toBe('走廊燈不亮');
+});
+
 test('no photos: an empty photo list and no file parts', async () => {
   await openForm();
   fireEvent.changeText(screen.getByLabelText('問題描述'), '信箱鎖壞了');
@@ -155,4 +176,68 @@ test('a suggestion kept as a draft comes back after a restart with its photo, an
   await waitFor(() => expect(screen.getByLabelText('聯絡電話').props.value).toBe(user.phone));
   expect(screen.getByLabelText('問題描述').props.value).toBe('');
   expect(screen.queryByText('已還原未送出的草稿')).toBeNull();
+});
+
+describe('a draft stored before the form opens', () => {
+  const stored = { phone: '0911000111', description: '樓梯間燈管閃爍' };
+  const keep = (photos: ImageUpload[] = []) =>
+    formDrafts.save(sessionTicket(), draftKey('suggestion', user.id), stored, photos, false);
+  const storedNow = () => formDrafts.load(draftKey('suggestion', user.id), readSuggestionDraft);
+  const hidden = { includeHiddenElements: true };
+
+  test('is waited for: nothing can be typed or sent before it is back, then it shows', async () => {
+    await keep([ImageUpload.fromFile(pictures[0])]);
+    // The lookup reads the photo's copy from the device; it answers when the test says.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const source = draftPhotos.source;
+    const lookup = jest.spyOn(draftPhotos, 'source').mockImplementation(async (name) => {
+      await answered;
+      return source(name);
+    });
+    try {
+      renderApp('/module_suggestion');
+      await screen.findByLabelText('意見反映列表');
+      fireEvent.press(screen.getByRole('button', { name: '新增意見反映' }));
+      await waitFor(() => expect(lookup).toHaveBeenCalled());
+
+      expect(screen.getByLabelText('載入中')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('問題描述', hidden)).toBeNull();
+      expect(screen.queryByLabelText('聯絡電話', hidden)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+
+      act(() => answer());
+      expect(await screen.findByText('已還原未送出的草稿')).toBeOnTheScreen();
+    } finally {
+      lookup.mockRestore();
+    }
+    expect(screen.getByLabelText('問題描述').props.value).toBe(stored.description);
+    expect(screen.getByLabelText('聯絡電話').props.value).toBe(stored.phone);
+    expect(screen.getByRole('button', { name: '刪除相片 1' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('載入中', hidden)).toBeNull();
+    expect(posts()).toEqual([]);
+  });
+
+  test('is not written over by what was typed while the tenant was not yet known', async () => {
+    await keep();
+    backend.faults.fail('/api/tenant/info', 500);
+    renderApp('/module_suggestion');
+    await screen.findByLabelText('意見反映列表');
+    fireEvent.press(screen.getByRole('button', { name: '新增意見反映' }));
+    // Without the record there is no draft to look for: the form takes input, as it is.
+    fireEvent.changeText(await screen.findByLabelText('問題描述'), '走廊燈不亮');
+    fireEvent.changeText(screen.getByLabelText('聯絡電話'), '0922333444');
+    expect(screen.queryByText('已還原未送出的草稿')).toBeNull();
+
+    // The record comes with the send, and with it the stored draft, which this form never showed.
+    backend.faults.reset();
+    fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('/module_suggestion'));
+    expect((await sent('走廊燈不亮')).source).toBe(3);
+
+    fireEvent.press(await screen.findByRole('button', { name: '新增意見反映' }));
+    expect(await screen.findByText('已還原未送出的草稿')).toBeOnTheScreen();
+    expect(screen.getByLabelText('問題描述').props.value).toBe(stored.description);
+    expect((await storedNow())?.fields).toEqual(stored);
+  });
 });

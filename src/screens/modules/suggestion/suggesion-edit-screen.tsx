@@ -17,7 +17,7 @@ import { SuggestionEdit } from '@/models/suggestion-edit';
 import { errorText } from '@/network/error-text';
 import { failureText } from '@/network/failure-kind';
 import type { LocalFile } from '@/platform/shared/types';
-import { AccountProvider } from '@/providers/account-provider';
+import { AccountProvider, noUserRecordMessage } from '@/providers/account-provider';
 import { SuggestionProvider } from '@/providers/suggestion-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { useFormDraft } from '@/state/use-form-draft';
@@ -73,10 +73,22 @@ export function SuggesionEditScreen() {
     update(fields, photos, blank);
   }, [update, fields, photos, blank]);
 
-  // Opened before the user record has arrived: the phone is filled in when it comes.
+  // Opened before the user record has arrived: the phone is filled in when it comes, and the
+  // draft, kept per tenant, can be looked for only then.
+  const [asking, setAsking] = useState(() => !account.userData);
   useEffect(() => {
-    void account.reloadUserInfoIfMissing();
+    let shown = true;
+    void account.reloadUserInfoIfMissing().finally(() => {
+      if (shown) setAsking(false);
+    });
+    return () => {
+      shown = false;
+    };
   }, [account]);
+  // Nothing is typed before the draft is back: it would be hidden, then written over. Once shown
+  // the form stays, also while a record that came late has its draft looked for.
+  const [formShown, setFormShown] = useState(false);
+  if (!formShown && !asking && draft.looked) setFormShown(true);
   useEffect(() => {
     if (user && getValues('phone') === '' && !getFieldState('phone').isDirty)
       setValue('phone', user.phone);
@@ -90,13 +102,22 @@ export function SuggesionEditScreen() {
     sending.current = true;
     setBusy(true);
     const edit = new SuggestionEdit();
-    edit.tenantId = account.userData?.id ?? '';
     edit.phone = fields.phone.trim();
     edit.description = fields.description;
     edit.photos = photos;
     try {
       // Written before anything is sent: a session that ends on the send keeps it.
       await draft.flush();
+      // Sent without the tenant's id, the backend answers that the sender is not the signed-in one.
+      if (!account.userData) await account.reloadUserInfoIfMissing();
+      const user = account.userData;
+      if (!user) {
+        sending.current = false;
+        setBusy(false);
+        showErrorDialog(noUserRecordMessage);
+        return;
+      }
+      edit.tenantId = user.id;
       await provider.save(edit);
     } catch (error) {
       debugLog('save suggestion', errorText(error));
@@ -120,7 +141,10 @@ export function SuggesionEditScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="儲存"
-            onPress={() => void handleSubmit(send)()}
+            // The fields check what is sent only once they are there.
+            onPress={() => {
+              if (formShown) void handleSubmit(send)();
+            }}
             style={styles.saveButton}
           >
             <MaterialIcons name="check" size={20} color={colors.primary} {...decorative} />
@@ -128,26 +152,32 @@ export function SuggesionEditScreen() {
           </Pressable>
         }
       />
-      <LoadingOverlay loading={busy}>
+      <LoadingOverlay loading={busy || !formShown}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {draft.restored ? (
-            <DraftNotice
-              onDiscard={() => {
-                reset({ phone: user?.phone ?? '', description: '' });
-                setPhotos([]);
-                void draft.discard();
-              }}
-            />
+          {formShown ? (
+            <>
+              {draft.restored ? (
+                <DraftNotice
+                  onDiscard={() => {
+                    reset({ phone: user?.phone ?? '', description: '' });
+                    setPhotos([]);
+                    void draft.discard();
+                  }}
+                />
+              ) : null}
+              <Card style={styles.card}>
+                <SuggestionForm
+                  control={control}
+                  photos={photos}
+                  onAddPhotos={() => setPicking(true)}
+                  onRemovePhoto={(index) =>
+                    setPhotos((shown) => shown.filter((_, i) => i !== index))
+                  }
+                />
+              </Card>
+              <DraftSaved saved={!blank && draft.isSaved(fields, photos)} />
+            </>
           ) : null}
-          <Card style={styles.card}>
-            <SuggestionForm
-              control={control}
-              photos={photos}
-              onAddPhotos={() => setPicking(true)}
-              onRemovePhoto={(index) => setPhotos((shown) => shown.filter((_, i) => i !== index))}
-            />
-          </Card>
-          <DraftSaved saved={!blank && draft.isSaved(fields, photos)} />
         </ScrollView>
       </LoadingOverlay>
       <ImagePickerModal
