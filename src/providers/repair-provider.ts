@@ -3,6 +3,7 @@ import type { PagingList } from '@/models/paging-list';
 import type { RepairEdit } from '@/models/repair-edit';
 import { RepairList } from '@/models/repair-list';
 import { Room } from '@/models/room';
+import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { failureKind } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
@@ -25,14 +26,6 @@ export interface RatingValues {
   dissatisfaction: number | null;
 }
 
-/**
- * A request id from a row, a route or a push message, as one path segment: an id that carries a
- * slash or a question mark must not reach another path of the backend.
- */
-export function repairPath(prefix: string, id: string): string {
-  return `${prefix}${encodeURIComponent(id)}`;
-}
-
 /** A send that timed out may still have been stored; the tenant looks at the list before sending again. */
 export class SendUnsureError extends Error {
   constructor(override readonly cause: unknown) {
@@ -48,7 +41,7 @@ export class SendUnsureError extends Error {
 export class RepairProvider extends ChangeNotifier implements SessionHolder {
   private readonly _list = new PagedList<RepairList>({
     cacheKey: CacheKeys.repairList,
-    path: (page) => `/api/repair/list?page=${page}`,
+    path: (page) => apiPath`/api/repair/list${query({ page })}`,
     read: (json) => RepairList.fromJson(json),
     name: 'repairs',
     idOf: (row) => row.id,
@@ -159,7 +152,7 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const response = await new HttpService().get(repairPath('/api/repair/app/', id));
+      const response = await new HttpService().get(apiPath`/api/repair/app/${id}`);
       if (response.status !== 200) throw new Error(`status ${response.status}`);
       const detail = asObject(response.data, 'repair detail');
       if (readString(detail, 'id') !== id) throw new TypeError('the detail of another request');
@@ -180,6 +173,15 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     }
   }
 
+  /**
+   * For a detail shown again: loads the request unless it is the one held or on its way. Another
+   * detail opened over this one let this one's record go.
+   */
+  async loadUnlessHeld(id: string): Promise<void> {
+    if (this._repair?.id === id || (this._isLoading && this._loadingId === id)) return;
+    await this.load(id);
+  }
+
   /** The status list, cached copy first. */
   async getRepairStatus(): Promise<void> {
     try {
@@ -198,7 +200,17 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     }
   }
 
-  async loadDissatisfactionItems(): Promise<void> {
+  /** The reasons' request on its way: a detail mounted twice in a row asks once. */
+  private _reasonsLoad: Promise<void> | null = null;
+
+  loadDissatisfactionItems(): Promise<void> {
+    this._reasonsLoad ??= this.askDissatisfactionItems().finally(() => {
+      this._reasonsLoad = null;
+    });
+    return this._reasonsLoad;
+  }
+
+  private async askDissatisfactionItems(): Promise<void> {
     try {
       const ticket = sessionTicket();
       const response = await new HttpService().get('/api/repair/dissatisfaction-items');
@@ -262,7 +274,7 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
   /** Calls the request off. The row and the held detail read withdrawn only once the backend agreed. */
   async withdraw(id: string): Promise<void> {
     try {
-      const response = await new HttpService().put(repairPath('/api/repair/withdraw/', id));
+      const response = await new HttpService().put(apiPath`/api/repair/withdraw/${id}`);
       if (response.status !== 200) throw new Error(`status ${response.status}`);
     } catch (error) {
       debugLog('repair withdraw', errorText(error));
@@ -286,7 +298,7 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     const rating = Math.round(values.rating);
     if (rating < 1 || rating > 5) throw new RangeError(`rating ${values.rating}`);
     try {
-      const response = await new HttpService().put(repairPath('/api/repair/rating/', id), {
+      const response = await new HttpService().put(apiPath`/api/repair/rating/${id}`, {
         rating,
         feedback: values.feedback,
         repairRatingReason: values.dissatisfaction ?? null,

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/components/icons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -47,6 +47,13 @@ export function RepairDetailScreen() {
     void provider.loadDissatisfactionItems();
     if (id !== null) void provider.load(id);
   }, [provider, id]);
+  // Back on this detail after another one was opened over it (a push tap), whose load let this
+  // one's record go: without a load of its own the spinner would stay for good.
+  useFocusEffect(
+    useCallback(() => {
+      if (id !== null) void provider.loadUnlessHeld(id);
+    }, [provider, id]),
+  );
 
   const repair = held !== null && id !== null && held.id === id ? held : null;
   const status = repair?.status;

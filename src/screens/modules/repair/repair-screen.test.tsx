@@ -152,6 +152,32 @@ describe('the detail', () => {
     expect(screen.getByRole('button', { name: '撤案' })).toBeOnTheScreen();
   });
 
+  test('back on a detail after another was opened over it, its own record loads again', async () => {
+    const first = firstOf('ASSIGNED');
+    const second = firstOf('EXPLORATION');
+    await openDetail(first.id);
+    act(() => {
+      navigatorKey.dispatch({
+        type: 'PUSH',
+        payload: { name: '/module_repair_detail', params: new RouteArgument(second.id) },
+      });
+    });
+    expect(await screen.findByRole('header', { name: second.serialNumber })).toBeOnTheScreen();
+    act(() => navigatorKey.goBack());
+    expect(await screen.findByRole('header', { name: first.serialNumber })).toBeOnTheScreen();
+  });
+
+  test('one opening asks for the dissatisfaction reasons once', async () => {
+    const from = backend.requests.length;
+    // Opened with its argument, the screen mounts twice in a row, as a reset of the stack does.
+    await openDetail(seededRepairIds.closedUnrated);
+    await screen.findByText('服務滿意度調查');
+    const asked = backend.requests
+      .slice(from)
+      .filter((r) => r.url === '/api/repair/dissatisfaction-items');
+    expect(asked).toHaveLength(1);
+  });
+
   test('a failed load says why, and "重試" loads it', async () => {
     const id = seededRepairIds.maintaining;
     backend.faults.fail('/api/repair/app', 500);
