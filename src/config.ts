@@ -79,6 +79,11 @@ const ssoOrigin = trimOrigin(settings.ssoOrigin) ?? defaultSsoOrigin();
 export interface AppConfig {
   /** Scheme and host (and port) of the backend, no path. */
   backendOrigin: string;
+  /**
+   * Built without a backend origin, so for the development backend: only then does the browser
+   * build take its simulated push messages from the backend's "/dev/" stream.
+   */
+  developmentBackend: boolean;
   /** Origin of the city's single sign-on service. */
   ssoOrigin: string;
   storeListing: { android: string; ios: string };
@@ -91,6 +96,7 @@ export interface AppConfig {
 
 export const config: AppConfig = {
   backendOrigin,
+  developmentBackend: trimOrigin(settings.backendOrigin) === undefined,
   ssoOrigin,
   storeListing: {
     android:

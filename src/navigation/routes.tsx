@@ -1,23 +1,16 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { NotYetOpenScreen } from '@/components/not-yet-open-screen';
 import { onDemand } from './on-demand';
-import { pdfViewerPageName, routeNames, type RouteName } from './route-names';
+import { pdfViewerPageName, type RouteName } from './route-names';
 import { AuthorizeScreen } from '@/screens/authorize/authorize-screen';
 import { GuideScreen } from '@/screens/guide-screen/guide-screen';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { LoginScreen } from '@/screens/login/login-screen';
 import { MenuScreen } from '@/screens/menu/menu-screen';
 
-function notYetOpen(name: string): ComponentType {
-  const Screen = () => <NotYetOpenScreen routeName={name} />;
-  Screen.displayName = `NotYetOpen(${name})`;
-  return Screen;
-}
-
-/** Screens that are built; every other name opens a notice that it is not open yet. */
-const builtScreens: Partial<Record<RouteName, ComponentType>> = {
+/** Every route's screen: a name without one is a type error. */
+export const routes: Record<RouteName, ComponentType> = {
   '/home': HomeScreen,
   '/login': LoginScreen,
   '/authorize': AuthorizeScreen,
@@ -118,10 +111,6 @@ const builtScreens: Partial<Record<RouteName, ComponentType>> = {
     return IntroductionScreen;
   }),
 };
-
-export const routes: Record<RouteName, ComponentType> = Object.fromEntries(
-  routeNames.map((name) => [name, builtScreens[name] ?? notYetOpen(name)]),
-) as Record<RouteName, ComponentType>;
 
 // A tab switch replaces one top-level screen by another: it should not slide in like a new page.
 const tabScreen: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };

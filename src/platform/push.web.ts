@@ -27,6 +27,8 @@ class WebPushService extends MemoryPushService {
   private events: EventSource | null = null;
 
   override async initialize() {
+    // A real backend has no such stream, and a page should not keep asking it for one.
+    if (!config.developmentBackend) return;
     if (this.events || typeof EventSource === 'undefined') return;
     this.events = new EventSource(`${config.backendOrigin}/dev/push/events`);
     this.events.addEventListener('message', (event) => {

@@ -127,7 +127,8 @@ export function usePagedList<T>(props: PagedListViewProps<T>) {
     firstLoad,
     refreshing,
     footer,
-    showEmpty: shown.items.length === 0 && !firstLoad,
+    // A first page that failed says so alone: "nothing here" beside it would be a second story.
+    showEmpty: shown.items.length === 0 && !firstLoad && shown.failedPage === null,
     viewportHeight,
     onScroll,
     onLayout,

@@ -206,7 +206,7 @@ test('a page that did not load gives way to a retry row; the rows stay, and a re
 });
 
 test.each([
-  ['nothing cached: the empty state', false, '無公告內容'],
+  ['nothing cached: the failure alone', false, '載入失敗'],
   ['a cached copy: the copy stays', true, '快取的公告'],
 ])('a first page that did not load over %s, with a retry row', async (_case, withCache, shown) => {
   if (withCache) {
@@ -218,6 +218,7 @@ test.each([
   renderApp('/module_announcement');
   const retry = await screen.findByRole('button', { name: '重試' });
   expect(screen.getByText(shown)).toBeOnTheScreen();
+  expect(screen.queryByText('無公告內容')).toBeNull();
   expect(screen.queryByLabelText('載入中')).toBeNull();
 
   backend.faults.reset();
