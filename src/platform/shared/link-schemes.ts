@@ -3,9 +3,10 @@
 // content:, javascript:, data: ...) would give an address of someone else's choosing to whatever
 // app claims it, so it is never opened.
 //
-// Plain data and pure functions, with no imports: app.config.ts and the config plugins read these
-// lists to declare the schemes the app queries (iOS LSApplicationQueriesSchemes, Android <queries>).
-// Schemes are written in lower case, without the colon.
+// Plain data and pure functions, with no imports. The native projects declare the schemes the app
+// queries (iOS LSApplicationQueriesSchemes, Android <queries>) from `openedSchemes` in
+// app.config.ts, a copy of `openableSchemes`: Expo's config loader cannot import this file, and
+// plugins/native-config.test.ts fails when the two differ. Schemes are lower case, no colon.
 
 /** Web pages: the browser, the in-app browser tab, or the app that claims the page's address. */
 export const webSchemes = ['https'];
