@@ -1,39 +1,22 @@
-import {
-  asArray,
-  asObject,
-  readBool,
-  readInt,
-  readString,
-  type JsonObject,
-} from '@/utils/json-read';
 import { Appliance } from './appliance';
+import { ChoiceLevel, readChoiceLevel } from './choice-level';
 
 /** A room area of the flat, the top level of the repair form's choice. */
-export class Room {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    /** The tenant describes the problem in words and picks no appliance. */
-    readonly isException: boolean,
-    readonly appliences: Appliance[],
-  ) {}
+export class Room extends ChoiceLevel<Appliance> {
+  // The backend's spelling.
+  protected readonly childrenKey = 'appliences';
 
-  static fromJson(value: unknown): Room {
-    const json = asObject(value, 'room area');
-    return new Room(
-      readInt(json, 'id'),
-      readString(json, 'name'),
-      readBool(json, 'isException'),
-      asArray(json.appliences, '"appliences"').map((item) => Appliance.fromJson(item)),
-    );
+  get appliences(): Appliance[] {
+    return this.children;
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      isException: this.isException,
-      appliences: this.appliences.map((appliance) => appliance.toJson()),
-    };
+  static fromJson(value: unknown): Room {
+    return readChoiceLevel(
+      value,
+      'room area',
+      'appliences',
+      (item) => Appliance.fromJson(item),
+      (...fields) => new Room(...fields),
+    );
   }
 }
