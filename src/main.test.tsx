@@ -12,6 +12,7 @@ import { splashState } from '@/platform/testing/splash-screen';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 import { onSessionEnd } from '@/state/session';
 import { watchHomeOpening } from '@/testing/home-opening';
+import { appVersion } from '@/constants/app-release';
 
 // Tests have no window to measure; the library's own stand-in reports a phone's safe areas.
 jest.mock(
@@ -79,7 +80,7 @@ test('a cache of another release is cleared before the root starts, and what the
     keysAtRootStart = cache.keys();
   });
   expect(keysAtRootStart).toEqual([]);
-  expect(schema.get('version')).toBe('2.7.4');
+  expect(schema.get('version')).toBe(appVersion);
 
   // Home's housekeeping runs the same check while the first screens store their answers.
   await cache.put('LASTANNOUNCEMENTS', '[]');

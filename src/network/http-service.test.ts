@@ -16,6 +16,7 @@ import {
   timeoutMessage,
   unreachableMessage,
 } from './http-service';
+import { appVersion } from '@/constants/app-release';
 
 let backend: TestBackend;
 
@@ -120,7 +121,7 @@ describe('a 401 refreshes the pair and repeats the request once', () => {
       ['access_token', access],
       ['refresh_token', refresh],
       ['device_id', testDevice.id],
-      ['app_version', '2.7.4'],
+      ['app_version', appVersion],
     ]);
   });
 });

@@ -18,6 +18,7 @@ import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { PersonData } from '@/models/person-data';
 import { AccountProvider } from './account-provider';
 import { AnnouncementProvider } from './announcement-provider';
+import { appVersion } from '@/constants/app-release';
 
 let backend: TestBackend;
 let backendOrigin: string;
@@ -534,7 +535,7 @@ describe('sign-out', () => {
     await store(BoxNames.cacheData, 'LASTANNOUNCEMENTS', '[]');
     await store(BoxNames.notification, '0:1', '{}');
     await (await HiveBox.openBox(BoxNames.notificationUnread)).put('UNREAD', true);
-    await store(BoxNames.appSchemaVersion, 'version', '2.7.4');
+    await store(BoxNames.appSchemaVersion, 'version', appVersion);
     await new AccountProvider().getRemoteUserInfo();
   }
 
@@ -552,7 +553,7 @@ describe('sign-out', () => {
       expect((await HiveBox.openBox(name)).keys()).toEqual([]);
     }
     expect(await signInState()).toBe('UNAUTHENTICATED');
-    expect((await HiveBox.openBox(BoxNames.appSchemaVersion)).get('version')).toBe('2.7.4');
+    expect((await HiveBox.openBox(BoxNames.appSchemaVersion)).get('version')).toBe(appVersion);
     expect(authToken).toBe('');
   });
 

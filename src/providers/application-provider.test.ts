@@ -4,6 +4,7 @@ import { unread } from '@/globals';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
 import { isTransportError } from '@/network/http-service';
 import { ApplicationProvider } from './application-provider';
+import { appVersion } from '@/constants/app-release';
 
 let backend: TestBackend;
 
@@ -121,11 +122,11 @@ describe('data schema', () => {
 
     await new ApplicationProvider().checkDataSchema();
     expect((await cache()).keys()).toEqual([]);
-    expect(schema.get('version')).toBe('2.7.4');
+    expect(schema.get('version')).toBe(appVersion);
   });
 
   test('a cache of this release is kept', async () => {
-    await (await HiveBox.openBox(BoxNames.appSchemaVersion)).put('version', '2.7.4');
+    await (await HiveBox.openBox(BoxNames.appSchemaVersion)).put('version', appVersion);
     await (await cache()).put('REPAIR_LIST', '[]');
     await new ApplicationProvider().checkDataSchema();
     expect((await cache()).get('REPAIR_LIST')).toBe('[]');

@@ -10,6 +10,7 @@ import { BoxNames, HiveBox } from '@/storage/hive-box';
 import { refreshTokenToDatabase } from '@/utils/message-token';
 import { saveNotification } from '@/utils/notification';
 import { PushNotificationProvider } from './push-notification-provider';
+import { appVersion } from '@/constants/app-release';
 
 let backend: TestBackend;
 
@@ -144,7 +145,7 @@ describe('message token upload', () => {
       device_model: testDevice.model,
       message_token: initialTestPushToken,
       refresh_token: refreshToken,
-      app_version: '2.7.4',
+      app_version: appVersion,
     });
     // Only a new token from the push service is kept on the device.
     expect((await HiveBox.openSecureBox()).containsKey('firebase_message_token')).toBe(false);

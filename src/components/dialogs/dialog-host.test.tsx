@@ -8,6 +8,7 @@ import { openedAddresses, resetExternalOpenerForTests } from '@/platform/testing
 import { phone } from '@/testing/phones';
 import { renderApp } from '@/testing/render-app';
 import { showErrorDialog, showLoadingDialog, showVersionDialog } from './dialog-queue';
+import { appVersion } from '@/constants/app-release';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -69,7 +70,7 @@ describe(`on ${phone}`, () => {
       showVersionDialog(true);
     });
     expect(await screen.findByText('版本資訊')).toBeOnTheScreen();
-    expect(screen.getByText('您的APP版本為 2.7.4')).toBeOnTheScreen();
+    expect(screen.getByText(`您的APP版本為 ${appVersion}`)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '前往更新' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '關閉' }));
     await waitFor(() => expect(screen.queryByText('版本資訊')).toBeNull());
