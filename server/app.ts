@@ -11,7 +11,7 @@ import {
   type SavedPushToken,
   sendText,
 } from './context';
-import { openDatabase } from './db';
+import { openDatabase } from './open-database';
 import { Faults } from './faults';
 import { addressedOrigin, normaliseOrigin, originList, ownOrigins } from './origins';
 import { PushHub } from './push';

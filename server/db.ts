@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import Database from 'libsql';
-import { seed } from './seed';
+import type Database from 'libsql';
 
 export type Db = Database.Database;
 
-const schema = `
+/** The core tables; each service's seed creates its own. */
+export const schema = `
 CREATE TABLE IF NOT EXISTS housing_sites (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -79,14 +77,3 @@ CREATE TABLE IF NOT EXISTS announcement_in_category (
   PRIMARY KEY (announcement_id, category_id)
 );
 `;
-
-/** Opens (or creates) the backend's database and seeds the demo data when it is empty. */
-export function openDatabase(path: string, demoDay = new Date()): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.exec('PRAGMA foreign_keys = ON');
-  db.exec(schema);
-  if (!db.prepare('SELECT 1 FROM housing_sites LIMIT 1').get())
-    db.transaction(() => seed(db, demoDay))();
-  return db;
-}

@@ -1,5 +1,5 @@
 import { Paging } from '@/models/paging';
-import { openDatabase } from './db';
+import { openDatabase } from './open-database';
 import { seedPayments } from './seed-payment';
 import { pdfText, signedInLessee } from './testing';
 
