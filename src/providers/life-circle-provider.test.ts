@@ -147,3 +147,28 @@ test('a detail is reported loaded only when it was, and a failed one keeps nothi
   expect(await provider.loadTidbit(String(album.id))).toBe(true);
   expect(asArray(provider.tidbitDetail?.photos).length).toBeGreaterThan(0);
 });
+
+test('reset forgets the sites, the current site with its lists and details, and the local brands', async () => {
+  const provider = await withSites();
+  await provider.loadSite('YS-001');
+  await provider.fetchTidbits({ page: 1 });
+  await provider.fetchMicroeconomics(1);
+  expect(await provider.loadTeamDetail(String(provider.teams[0].id))).toBe(true);
+  expect(await provider.loadTidbit(String(provider.tidbitPreview[0].id))).toBe(true);
+  backend.faults.fail('/api/life-circle', 500);
+  await provider.loadSitesData();
+  expect(provider.sitesFailed).toBe(true);
+
+  provider.reset();
+  expect(provider.sites).toEqual([]);
+  expect(provider.currentSite).toBeNull();
+  expect([provider.teams, provider.tidbitPreview, provider.stores]).toEqual([[], [], []]);
+  expect(provider.tidbits.data).toEqual([]);
+  expect(provider.sharingEconomy.data).toEqual([]);
+  expect([provider.teamDetail, provider.tidbitDetail]).toEqual([null, null]);
+  expect([provider.loading, provider.sitesFailed, provider.siteFailed]).toEqual([
+    false,
+    false,
+    false,
+  ]);
+});

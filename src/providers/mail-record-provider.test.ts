@@ -1,8 +1,11 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { demoScanCodes } from '../../server/seed-mail';
 import { BadRequestException } from '@/exceptions/bad-request';
 import { readPage } from '@/state/paged-list';
 import { BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
-import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { session } from '@/state/session';
+import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { asObject, type JsonObject } from '@/utils/json-read';
 import { MailRecordProvider, unexpectedAnswerText } from './mail-record-provider';
 
@@ -54,6 +57,28 @@ describe('lists', () => {
     await provider.fetch(1, 1);
     expect(provider.mailRecords[1].data).toHaveLength(first.data.length + second.data.length);
     expect(provider.failedPage(1)).toBe(1);
+  });
+
+  test('a page answered after the session ended is neither shown nor cached', async () => {
+    const provider = new MailRecordProvider();
+    const release = backend.faults.hold('/api/mail-record/list/app');
+    const from = backend.requests.length;
+    const load = provider.fetch(1, 0);
+    try {
+      await waitFor(() =>
+        expect(
+          backend.requests.slice(from).some((r) => r.url.startsWith('/api/mail-record/list/app')),
+        ).toBe(true),
+      );
+      await session.expire();
+    } finally {
+      release();
+    }
+    await load;
+    // The next tests need a tenant again; signing in writes no mail list.
+    await signInOnDevice(backend);
+    expect(provider.mailRecords[0].data).toEqual([]);
+    expect((await cache()).get(`${CacheKeys.mailListPrefix}0`)).toBeUndefined();
   });
 });
 

@@ -96,6 +96,17 @@ test('an empty facebookUrl hides the Facebook button and LINE stays', async () =
   expect(screen.queryByRole('link', { name: 'Facebook' })).toBeNull();
 });
 
+test('an empty lineUrl hides the LINE button and Facebook stays', async () => {
+  backend.faults.reshape('/api/life-circle', (answer) =>
+    Array.isArray(answer)
+      ? answer.map((s: JsonObject) => (s.id === 'YS-001' ? { ...s, lineUrl: '' } : s))
+      : answer,
+  );
+  await openSite('YS-001');
+  expect(screen.queryByRole('link', { name: 'LINE' })).toBeNull();
+  expect(screen.getByRole('link', { name: 'Facebook' })).toBeOnTheScreen();
+});
+
 describe('the team sheet', () => {
   test.each([
     ['TM-0103', '無圖片', ''],

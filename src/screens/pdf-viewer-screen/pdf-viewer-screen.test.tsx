@@ -153,6 +153,8 @@ describe('a document on another host', () => {
   let server: Server;
   let origin: string;
   const seen: { url?: string; authorization?: string }[] = [];
+  let openGate = () => {};
+  let gate = Promise.resolve();
 
   beforeAll(async () => {
     server = createServer((request, response) => {
@@ -163,6 +165,13 @@ describe('a document on another host', () => {
         response.writeHead(200, { 'content-type': 'application/pdf', 'content-length': 4000 });
         response.write(body);
         setImmediate(() => response.destroy());
+        return;
+      }
+      if (request.url === '/gated.pdf') {
+        // Half the body, then the rest once the test opens the gate.
+        response.writeHead(200, { 'content-type': 'application/pdf' });
+        response.write(body.subarray(0, 8));
+        void gate.then(() => response.end(body.subarray(8)));
         return;
       }
       if (request.url === '/no-length.pdf') {
@@ -195,6 +204,26 @@ describe('a document on another host', () => {
     await openDocument(`${origin}/cut.pdf`, '電子帳單');
     expect(await screen.findByText(pdfFailureText)).toBeOnTheScreen();
     expect(await pdfFolderEntries()).toEqual([]);
+  });
+
+  test('a download on its way is written under a name of its own, the document only when whole', async () => {
+    gate = new Promise<void>((resolve) => {
+      openGate = resolve;
+    });
+    const url = `${origin}/gated.pdf`;
+    renderSignedIn();
+    const name = await documentName(url, account);
+    try {
+      await openDocument(url, '電子帳單');
+      await waitFor(async () => expect(await pdfFolderEntries()).toHaveLength(1));
+      const [partial] = await pdfFolderEntries();
+      expect(partial).not.toBe(name);
+      expect(partial.startsWith(name)).toBe(true);
+    } finally {
+      openGate();
+    }
+    expect(await shownFile('電子帳單')).toBe(pdfFilePath(name));
+    expect(await pdfFolderEntries()).toEqual([name]);
   });
 
   test('an answer without a length completes when the file is whole', async () => {

@@ -278,3 +278,26 @@ test('changes to oneself and a picked avatar come back after a restart, and go o
   expect(screen.queryByText('已還原未送出的草稿')).toBeNull();
   await loadsSettled();
 });
+
+test('a failed avatar upload says so and keeps the form open, with nothing else saved', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'person-avatar-'));
+  const picture = join(folder, 'me.jpg');
+  writeFileSync(picture, jpegBytes());
+  await openProfile();
+  fireEvent.press(screen.getByRole('button', { name: '管理個人資料' }));
+  fireEvent.changeText(await screen.findByLabelText('手機', { exact: true }), '0933222111');
+  choosePictures([{ uri: picture, mimeType: 'image/jpeg', name: 'me.jpg' }]);
+  fireEvent.press(screen.getByRole('button', { name: '更換頭像' }));
+  fireEvent.press(await screen.findByRole('button', { name: '相片圖庫' }));
+  expect(await screen.findByText('草稿已儲存')).toBeOnTheScreen();
+
+  backend.faults.fail('/api/tenant/avatar', 500);
+  const saves = requestsTo('PUT', '/api/tenant/tenant-info').length;
+  fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+  expect(await screen.findByText('伺服器發生錯誤,請稍候再試')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+  expect(stackNames()).toEqual(['/profile', '/profile_edit']);
+  expect(field('手機').props.value).toBe('0933222111');
+  expect(requestsTo('PUT', '/api/tenant/tenant-info')).toHaveLength(saves);
+  await loadsSettled();
+});

@@ -252,4 +252,43 @@ describe('the rating', () => {
     expect(screen.getByRole('radio', { name: '3 顆星', checked: true })).toBeOnTheScreen();
     expect(screen.getByLabelText('請輸入您的意見回饋').props.value).toBe('師傅很準時，處理迅速。');
   });
+
+  test('a double tap on "送出評價" sends the rating once', async () => {
+    await openDetail(seededRepairIds.closedUnrated);
+    fireEvent.press(await screen.findByRole('button', { name: /^服務滿意度調查/ }));
+    fireEvent.press(await screen.findByRole('radio', { name: '4 顆星' }));
+    const release = backend.faults.hold('/api/repair/rating');
+    const from = backend.requests.length;
+    const send = screen.getByRole('button', { name: '送出評價' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await waitFor(() =>
+      expect(backend.requests.slice(from).some((r) => r.url.startsWith('/api/repair/rating'))).toBe(
+        true,
+      ),
+    );
+    release();
+    expect(
+      await screen.findByRole('button', { name: /^服務滿意度調查，4 顆星/ }),
+    ).toBeOnTheScreen();
+    const sent = backend.requests.slice(from).filter((r) => r.url.startsWith('/api/repair/rating'));
+    expect(sent).toHaveLength(1);
+  });
+
+  test('reasons that arrive after the stars were chosen leave the chosen stars alone', async () => {
+    const release = backend.faults.hold('/api/repair/dissatisfaction-items');
+    await openDetail(seededRepairIds.closedUnrated);
+    fireEvent.press(await screen.findByRole('button', { name: /^服務滿意度調查/ }));
+    fireEvent.press(await screen.findByRole('radio', { name: '2 顆星' }));
+    expect(screen.getByRole('radio', { name: '2 顆星', checked: true })).toBeOnTheScreen();
+
+    release();
+    fireEvent.press(await screen.findByRole('button', { name: /^修繕不滿意原因/ }));
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('radio').some((r) => !/顆星/.test(r.props.accessibilityLabel)),
+      ).toBe(true),
+    );
+    expect(screen.getByRole('radio', { name: '2 顆星', checked: true })).toBeOnTheScreen();
+  });
 });
