@@ -52,25 +52,35 @@ test('the bottom bar reaches the five top-level screens', async () => {
 });
 
 test('a simulated push raises the dot on the bell', async () => {
+  const stream = page.waitForRequest((request) => request.url().endsWith('/dev/push/events'));
   await page.goto(session.url);
   await page.getByText('更多公告').waitFor();
   const dot = page.getByLabel('有未讀通知');
   expect(await dot.count()).toBe(0);
-  // The web build listens for simulated pushes once it has started.
-  await page.waitForTimeout(500);
-  const sent = await fetch(`${session.backend.origin}/dev/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      mode: 'foreground',
-      message: {
-        messageId: `0:${Date.now()}`,
-        notification: { title: '社區公告', body: '停水通知' },
-        data: { code: 'HMGMT.02', route: '/module_announcement_detail', pid: '1' },
-      },
-    }),
-  });
-  expect(sent.ok).toBe(true);
+  // The web build listens for simulated pushes once it has started. Between its stream's request
+  // and the backend taking it the message reaches nobody, and is sent again.
+  await stream;
+  const push = () =>
+    fetch(`${session.backend.origin}/dev/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        mode: 'foreground',
+        message: {
+          messageId: `0:${Date.now()}`,
+          notification: { title: '社區公告', body: '停水通知' },
+          data: { code: 'HMGMT.02', route: '/module_announcement_detail', pid: '1' },
+        },
+      }),
+    });
+  const until = Date.now() + 20_000;
+  let delivered = 0;
+  while (delivered === 0 && Date.now() < until) {
+    const sent = await push();
+    expect(sent.ok).toBe(true);
+    delivered = ((await sent.json()) as { delivered: number }).delivered;
+  }
+  expect(delivered).toBeGreaterThan(0);
   await dot.first().waitFor();
   await expectAccessible(page, 'home with the unread mark');
   await page.screenshot({ path: 'e2e/output/unread-dot.png' });
