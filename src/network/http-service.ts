@@ -16,7 +16,7 @@ import {
   type RequestLine,
 } from './transport-error';
 
-// The session owns the token copy; it is read here by its old name.
+// The session owns the token copy; callers that send with it reach it beside the service.
 export { authToken } from '@/state/session';
 export {
   HttpRequestException,

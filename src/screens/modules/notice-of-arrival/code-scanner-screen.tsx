@@ -62,7 +62,6 @@ export function CodeScannerScreen({ onClose }: { onClose: () => void }) {
   // Read and cleared in the same event as a detection: frames come faster than renders.
   const scanEnabled = useRef(true);
   const [outcome, setOutcome] = useState<Outcome | null>(null);
-  const [, setStarted] = useState(false);
 
   const onDetect = useCallback(
     (capture: CodeCapture) => {
@@ -126,8 +125,6 @@ export function CodeScannerScreen({ onClose }: { onClose: () => void }) {
       <CodeScannerView
         scanWindow={scanWindow}
         onDetect={onDetect}
-        // Nothing on screen changes; the page is drawn once more as the Part's camera does.
-        onStarted={() => setStarted(true)}
       />
       <ScannerOverlay scanWindow={scanWindow} />
       <View style={[styles.bar, { paddingTop: top }]}>
