@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { AppState, ScrollView, StyleSheet } from 'react-native';
 
@@ -8,7 +7,6 @@ import { TopLevelScreen } from '@/components/top-level-screen';
 import { AccountProvider } from '@/providers/account-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
-import type { RootStackParamList } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { AdvertisementCard } from './advertisement-card';
@@ -16,10 +14,10 @@ import { AnnouncementCard } from './announcement-card';
 import { BannerSingle } from './banner-single';
 import { DecorativeBand } from './decorative-band';
 import { MenuNav } from './menu-nav';
+import { leaveForSignIn } from '@/navigation/navigation';
 
 /** The first screen after sign-in: the tenant's housing site, and the app's housekeeping. */
 export function HomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const account = useProviderInstance(AccountProvider);
   const application = useProviderInstance(ApplicationProvider);
   const housingSiteName = useSelect(AccountProvider, (p) => p.userData?.housingSiteName ?? '');
@@ -30,7 +28,7 @@ export function HomeScreen() {
     const checkIsAuthenticated = async () => {
       try {
         if ((await account.isSignedOut()) && shown) {
-          navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+          leaveForSignIn();
         }
       } catch (error) {
         debugLog('home: sign-in check', errorText(error));
@@ -62,7 +60,7 @@ export function HomeScreen() {
       shown = false;
       clearTimeout(housekeeping);
     };
-  }, [account, application, navigation]);
+  }, [account, application]);
 
   // A record that did not come at sign-in (or since) is asked for again each time the tenant
   // comes back to home, from a module or from another app. The first focus is the opening's.

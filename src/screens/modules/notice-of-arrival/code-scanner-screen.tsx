@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BarButton } from '@/components/bar-button';
 import { rootScaffoldMessengerKey } from '@/globals';
 import { DialogFrame } from '@/components/dialogs/dialog-frame';
-import type { RootStackParamList } from '@/navigation/route-names';
 import { failureKind } from '@/network/failure-kind';
 import { CodeScannerView } from '@/platform/code-scanner';
 import type { CodeCapture } from '@/platform/shared/code-scanner-types';
@@ -19,6 +16,7 @@ import { debugLog } from '@/utils/debug-log';
 import { ReceiptDialog } from './components/receipt-dialogs';
 import { scanWindowOf } from './components/scan-window';
 import { ScannerOverlay } from './components/scanner-overlay';
+import { leaveForSignIn } from '@/navigation/navigation';
 
 const collectedSound =
   require('../../../../assets/sound/mixkit-arcade-score-interface-217.wav') as number;
@@ -54,7 +52,6 @@ export function receiptFailure(error: unknown): { message: string; signIn?: bool
  * once, and the next only after the tenant has read the answer to a failed one.
  */
 export function CodeScannerScreen({ onClose }: { onClose: () => void }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(MailRecordProvider);
   const { width, height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
@@ -98,12 +95,11 @@ export function CodeScannerScreen({ onClose }: { onClose: () => void }) {
             onClosed: () => undefined,
           });
           onClose();
-          if (navigation.getState()?.routes.at(-1)?.name !== '/login')
-            navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+          leaveForSignIn();
         },
       );
     },
-    [provider, navigation, onClose],
+    [provider, onClose],
   );
 
   const confirm = () => {
@@ -122,10 +118,7 @@ export function CodeScannerScreen({ onClose }: { onClose: () => void }) {
       style={styles.page}
       above={outcome ? <ReceiptDialog outcome={outcome} onConfirm={confirm} /> : undefined}
     >
-      <CodeScannerView
-        scanWindow={scanWindow}
-        onDetect={onDetect}
-      />
+      <CodeScannerView scanWindow={scanWindow} onDetect={onDetect} />
       <ScannerOverlay scanWindow={scanWindow} />
       <View style={[styles.bar, { paddingTop: top }]}>
         <BarButton icon="close" label="關閉" color={colors.onAccent} onPress={onClose} />

@@ -16,6 +16,7 @@ import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, fontSizes, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
+import { leaveForSignIn } from '@/navigation/navigation';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -63,7 +64,7 @@ export function SystemPanel() {
     setSigningOut(false);
     // The device is cleared whatever the backend answers; the tenant does not wait for it.
     void account.logout();
-    navigation.reset({ index: 0, routes: [{ name: '/login' }] });
+    leaveForSignIn();
   };
 
   return (
