@@ -57,7 +57,6 @@ export function isRouteName(name: string): name is RouteName {
 // Declared once for the navigation library: every `useNavigation()` and `navigatorKey` knows the
 // routes and what each takes, with no type argument at the call.
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
