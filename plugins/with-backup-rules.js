@@ -9,7 +9,7 @@
 //   the tenant's own pictures, removed at sign-out, named by drafts that live in the encrypted box;
 // - the secure store's values, Keystore-wrapped and so unreadable on any other phone;
 // - AsyncStorage's database, where the background message handler leaves the messages that
-//   came while the app was closed (src/utils/notification.ts) until the app moves them into
+//   came while the app was closed (src/state/notification.ts) until the app moves them into
 //   the notification box: they are the tenant's messages, and restored onto a phone they
 //   would land in the box of whoever signs in there;
 // - the push library's record of this phone: the Firebase installation ID and the message token

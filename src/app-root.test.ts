@@ -11,7 +11,7 @@ import { startAppBackend, type TestBackend } from '@/testing/test-backend';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 import { onSessionEnd } from '@/state/session';
 import { authToken } from '@/network/http-service';
-import { _firebaseMessagingBackgroundHandler, backgroundMessagesKey } from '@/utils/notification';
+import { _firebaseMessagingBackgroundHandler, backgroundMessagesKey } from '@/state/notification';
 
 let backend: TestBackend;
 let root: MyAppState | null = null;

@@ -10,8 +10,8 @@ import type { RemoteMessage, Unsubscribe } from '@/platform/shared/types';
 import { isRouteName } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
 import { storedSignInState, type SignInStateValue } from '@/state/session';
-import { refreshTokenToDatabase } from '@/utils/message-token';
-import { drainBackgroundMessages, saveNotification } from '@/utils/notification';
+import { refreshTokenToDatabase } from '@/state/message-token';
+import { drainBackgroundMessages, saveNotification } from '@/state/notification';
 
 /** The stored sign-in state; an unknown text opens the guide like none. */
 export type ApplicationState = SignInStateValue | string;

@@ -17,7 +17,7 @@ import { splashState } from '@/platform/testing/splash-screen';
 import type { RemoteMessage } from '@/platform/shared/types';
 import { BoxNames, HiveBox, storageKeyName } from '@/storage/hive-box';
 import { watchCalls } from '@/testing/watch-calls';
-import { backgroundMessagesKey } from '@/utils/notification';
+import { backgroundMessagesKey } from '@/state/notification';
 
 // Tests have no window to measure; the library's own stand-in reports a phone's safe areas.
 jest.mock(

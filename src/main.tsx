@@ -29,7 +29,7 @@ import { GuideScreen, pdfViewerPage, routeOptions, routes } from '@/navigation/r
 import { colors, paperTheme } from './theme';
 import { debugLog } from '@/utils/debug-log';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
-import { _firebaseMessagingBackgroundHandler } from '@/utils/notification';
+import { _firebaseMessagingBackgroundHandler } from '@/state/notification';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

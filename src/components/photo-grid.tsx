@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { decorative, pictureRole } from '@/components/accessibility';
-import type { ImageUpload } from '@/components/image-upload';
+import type { ImageUpload } from '@/models/image-upload';
 import { colors, radii, spacing } from '@/theme';
 
 /**

@@ -1,4 +1,4 @@
-import type { ImageUpload } from '@/components/image-upload';
+import type { ImageUpload } from '@/models/image-upload';
 
 /** A suggestion being written; the form fills it and the state holder sends it. */
 export class SuggestionEdit {

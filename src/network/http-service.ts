@@ -4,7 +4,7 @@ import { BadRequestException } from '@/exceptions/bad-request';
 import { isShowingSnackbar, rootScaffoldMessengerKey } from '@/globals';
 import { session, sessionTicket, trackTokenWork, type SessionTicket } from '@/state/session';
 import { debugLog } from '@/utils/debug-log';
-import { getDevcieInfo } from '@/utils/get-device-info';
+import { getDevcieInfo } from '@/platform/shared/get-device-info';
 import { badRequestMessage, failureKind, timeoutMessage, unreachableMessage } from './failure-kind';
 import {
   addressForLog,

@@ -18,7 +18,7 @@ import {
   operation,
   threw,
   type HolderOperation,
-} from './bad-answer-table';
+} from '@/testing/bad-answer-table';
 import { PushNotificationProvider } from './push-notification-provider';
 
 // The account, the app's own matters and the message token: the holders of the signed-in tenant.

@@ -1,5 +1,5 @@
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
-import { badAnswerTable, operation, type HolderOperation } from './bad-answer-table';
+import { badAnswerTable, operation, type HolderOperation } from '@/testing/bad-answer-table';
 import { LifeCircleProvider, textOf } from './life-circle-provider';
 
 let backend: AppBackend;

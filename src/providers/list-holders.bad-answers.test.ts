@@ -2,7 +2,7 @@ import { demoScanCodes } from '../../server/seed-mail';
 import { CacheKeys } from '@/storage/hive-box';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { AnnouncementProvider } from './announcement-provider';
-import { badAnswerTable, operation, threw } from './bad-answer-table';
+import { badAnswerTable, operation, threw } from '@/testing/bad-answer-table';
 import { IntroductionProvider } from './introduction-provider';
 import { MailRecordProvider } from './mail-record-provider';
 import { PaymentProvider } from './payment-provider';

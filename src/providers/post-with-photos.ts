@@ -1,4 +1,4 @@
-import type { ImageUpload } from '@/components/image-upload';
+import type { ImageUpload } from '@/models/image-upload';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { formFiles } from '@/platform/form-file';

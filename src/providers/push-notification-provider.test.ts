@@ -7,8 +7,8 @@ import { initialTestPushToken, pushService } from '@/platform/testing/push';
 import type { RemoteMessage } from '@/platform/shared/types';
 import { startAppBackend, storeTokenPair, type TestBackend } from '@/testing/test-backend';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
-import { refreshTokenToDatabase } from '@/utils/message-token';
-import { saveNotification } from '@/utils/notification';
+import { refreshTokenToDatabase } from '@/state/message-token';
+import { saveNotification } from '@/state/notification';
 import { PushNotificationProvider } from './push-notification-provider';
 import { appVersion } from '@/constants/app-release';
 

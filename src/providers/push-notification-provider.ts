@@ -6,7 +6,7 @@ import { ChangeNotifier } from '@/state/change-notifier';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
-import { uploadMessageToken } from '@/utils/message-token';
+import { uploadMessageToken } from '@/state/message-token';
 import { session, type SessionHolder } from '@/state/session';
 
 /** The push messages stored on the device, newest message id first. */

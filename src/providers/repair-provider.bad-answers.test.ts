@@ -2,7 +2,7 @@ import { seededRepairIds } from '../../server/seed-repair';
 import { seededRepairRequest } from '@/testing/repair-request';
 import { CacheKeys } from '@/storage/hive-box';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
-import { badAnswerTable, operation, threw, type HolderOperation } from './bad-answer-table';
+import { badAnswerTable, operation, threw, type HolderOperation } from '@/testing/bad-answer-table';
 import { RepairProvider } from './repair-provider';
 
 let backend: AppBackend;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { jpegBytes } from '../../server/housing-testing';
 import { seededRepairIds } from '../../server/seed-repair';
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import { config } from '@/config';
 import { seededRepairRequest } from '@/testing/repair-request';
 import { RepairList } from '@/models/repair-list';

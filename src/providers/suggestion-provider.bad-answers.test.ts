@@ -3,7 +3,7 @@ import { seededSuggestionIds } from '../../server/seed-suggestions';
 import { SuggestionEdit } from '@/models/suggestion-edit';
 import { CacheKeys } from '@/storage/hive-box';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
-import { badAnswerTable, operation, threw, type HolderOperation } from './bad-answer-table';
+import { badAnswerTable, operation, threw, type HolderOperation } from '@/testing/bad-answer-table';
 import { SuggestionProvider } from './suggestion-provider';
 
 let backend: AppBackend;

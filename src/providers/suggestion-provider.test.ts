@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pngBytes } from '../../server/housing-testing';
 import { demoPeople } from '../../server/seed';
 import { seededSuggestionIds } from '../../server/seed-suggestions';
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import { config } from '@/config';
 import { failureKind } from '@/network/failure-kind';
 import { Suggestion } from '@/models/suggestion';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { jpegBytes } from '../../server/housing-testing';
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import { draftPhotos, draftPhotosFolder } from '@/platform/testing/draft-photos';
 import { draftKey, formDrafts } from '@/state/form-drafts';
 import { SessionTicket, sessionTicket } from '@/state/session';

@@ -1,4 +1,4 @@
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import { errorText } from '@/network/error-text';
 import { draftPhotos } from '@/platform/draft-photos';
 import { isDraftPhotoName } from '@/platform/shared/draft-photo-files';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { ImageUpload } from '@/components/image-upload';
+import type { ImageUpload } from '@/models/image-upload';
 import { errorText } from '@/network/error-text';
 import { type Draft, type DraftForm, draftKey, formDrafts } from '@/state/form-drafts';
 import { sessionTicket } from '@/state/session';

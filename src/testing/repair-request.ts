@@ -1,5 +1,5 @@
 import { demoPeople } from '../../server/seed';
-import type { ImageUpload } from '@/components/image-upload';
+import type { ImageUpload } from '@/models/image-upload';
 import { RepairEdit } from '@/models/repair-edit';
 
 /** A request the seeded tree takes: a room area, an appliance and a defect that need no words. */

@@ -8,7 +8,7 @@ import { ApplicationProvider } from '@/providers/application-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
-import { redirectURL } from '@/utils/redirect-url';
+import { redirectURL } from '@/platform/shared/redirect-url';
 import { AlertFrame } from './alert-frame';
 import { DialogFrame } from './dialog-frame';
 import { dialogQueue, type OpenDialog } from './dialog-queue';

@@ -1,4 +1,4 @@
-import { describeScreens } from './screen-table';
+import { describeScreens } from '@/testing/screen-table';
 
 jest.mock('@shopify/flash-list', () => jest.requireActual('../../../jest/flash-list-screenful'));
 

@@ -9,7 +9,7 @@ import { useSelect } from '@/state/provider-registry';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
-import { redirectURL } from '@/utils/redirect-url';
+import { redirectURL } from '@/platform/shared/redirect-url';
 import { homeCard } from './home-card';
 
 /** The module whose sites get the small-business picture under the site's own. */

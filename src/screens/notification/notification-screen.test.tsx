@@ -8,7 +8,7 @@ import { PushNotificationProvider } from '@/providers/push-notification-provider
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { watchCalls } from '@/testing/watch-calls';
-import { saveNotification } from '@/utils/notification';
+import { saveNotification } from '@/state/notification';
 
 function message(
   id: string,

@@ -8,7 +8,7 @@ import { Card } from '@/components/card';
 import { showErrorDialog, showLoadingDialog } from '@/components/dialogs/dialog-queue';
 import { DraftNotice, DraftSaved } from '@/components/draft-notice';
 import { ImagePickerModal } from '@/components/image-picker-modal';
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import { TitleBar } from '@/components/title-bar';
 import { rootScaffoldMessengerKey } from '@/globals';
 import type { RootStackParamList } from '@/navigation/route-names';

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jpegBytes } from '../../../../server/housing-testing';
 import { demoPeople } from '../../../../server/seed';
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import type { RepairEdit } from '@/models/repair-edit';
 import { createNodeBoxFiles, boxFilesFolder } from '@/platform/testing/box-files';
 import { draftPhotos, draftPhotosFolder } from '@/platform/testing/draft-photos';

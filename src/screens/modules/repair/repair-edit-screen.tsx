@@ -9,7 +9,7 @@ import { BarButton } from '@/components/bar-button';
 import { Card } from '@/components/card';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
 import { DraftNotice, DraftSaved } from '@/components/draft-notice';
-import type { ImageUpload } from '@/components/image-upload';
+import type { ImageUpload } from '@/models/image-upload';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { TitleBar } from '@/components/title-bar';
 import { RepairEdit } from '@/models/repair-edit';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pngBytes } from '../../../../server/housing-testing';
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import { Suggestion } from '@/models/suggestion';
 import { SuggestionList } from '@/models/suggestion-list';
 import { UserData } from '@/models/user-data';

@@ -4,7 +4,7 @@ import { rootScaffoldMessengerKey } from '@/globals';
 import { colors, fontSizes, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
-import { redirectURL } from '@/utils/redirect-url';
+import { redirectURL } from '@/platform/shared/redirect-url';
 
 const money = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 

@@ -3,7 +3,7 @@ import { Controller, type Control, type UseFormSetValue } from 'react-hook-form'
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImagePickerModal } from '@/components/image-picker-modal';
-import { ImageUpload } from '@/components/image-upload';
+import { ImageUpload } from '@/models/image-upload';
 import { PhotoGrid } from '@/components/photo-grid';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
 import type { Room } from '@/models/room';

@@ -2,7 +2,7 @@ import { CloudNotification } from '@/models/cloud-notification';
 import { unread } from '@/globals';
 import { preferences } from '@/platform/preferences';
 import type { RemoteMessage } from '@/platform/shared/types';
-import { debugLog } from './debug-log';
+import { debugLog } from '@/utils/debug-log';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 
 /** The shared-preferences list through which the background handler hands messages over. */

@@ -1,6 +1,6 @@
-import { debugLog } from './debug-log';
+import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
-import { getDevcieInfo } from './get-device-info';
+import { getDevcieInfo } from '@/platform/shared/get-device-info';
 import { BoxKeys } from '@/storage/hive-box';
 import { HttpService } from '@/network/http-service';
 import { session, sessionTicket } from '@/state/session';

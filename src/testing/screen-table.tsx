@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { seededRepairIds } from '../../../server/seed-repair';
-import { seededSuggestionIds } from '../../../server/seed-suggestions';
+import { seededRepairIds } from '../../server/seed-repair';
+import { seededSuggestionIds } from '../../server/seed-suggestions';
 import { config } from '@/config';
 import { RouteArgument } from '@/models/route-argument';
 import { AccountProvider } from '@/providers/account-provider';

@@ -1,5 +1,5 @@
 import { deviceInformation } from '@/platform/device-info';
-import { debugLog } from './debug-log';
+import { debugLog } from '@/utils/debug-log';
 
 /** The device description sent with the token refresh and the message token. */
 export class DeviceInfo {
