@@ -23,6 +23,15 @@ test('payments: switch years, open a certificate as a document', async () => {
     .first()
     .waitFor();
   await expectAccessible(page, 'payments');
+  // This month's bill is the first that can still be paid; it offers every channel.
+  await page.getByRole('button', { name: '立即繳費' }).first().click();
+  const channels = page.getByRole('dialog', { name: '請選擇繳費方式' });
+  for (const name of ['悠遊付', 'Lindor Pay', '電子帳單'])
+    await channels.getByRole('button', { name }).locator('svg').waitFor({ timeout: 20_000 });
+  await expectAccessible(page, 'payment channels');
+  await page.screenshot({ path: 'e2e/output/payment-channels.png' });
+  await channels.getByRole('button', { name: '關閉' }).click();
+  await channels.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: `繳費年度：${year}年` }).click();
   await page.getByRole('radio', { name: `繳費年度：${year - 1}年` }).click();
   await page.getByRole('button', { name: `繳費年度：${year - 1}年` }).waitFor();
@@ -47,6 +56,9 @@ test("profile: add a cohabitant, edit one's phone, swipe the new one away, sign 
   await page.getByRole('heading', { name: '住戶中心' }).waitFor({ timeout: 20_000 });
   await page.getByText('與承租人之關係：配偶').waitFor();
   await expectAccessible(page, 'profile');
+  // The drawings come in a chunk of their own: the tenant's avatar is drawn once it has come.
+  await page.getByRole('img', { name: '男性預設頭像' }).first().locator('svg').waitFor();
+  await page.screenshot({ path: 'e2e/output/profile.png', fullPage: true });
 
   await page.getByRole('button', { name: '新增居住成員' }).click();
   await page.getByRole('heading', { name: '新增居住成員' }).waitFor();

@@ -67,6 +67,19 @@ export const colors = {
   /** Lit and unlit rating stars. */
   star: '#FFB300',
   starUnlit: '#FFE8A3',
+  /** Our own drawings (avatars, field icons, payment channels). */
+  skin: '#F5CBA7',
+  /** The avatars' hair: 9:1 and more on both avatar grounds, so the two tell apart at a glance. */
+  hair: '#4E342E',
+  cheek: '#F0A08E',
+  /** The boy's avatar ground and the light fill of the blue drawings. */
+  tintBlue: '#D8E9F7',
+  /** The girl's avatar ground and the light fill of the orange drawings. */
+  tintOrange: '#FCE4D6',
+  /** The light fill of the green drawings. */
+  tintGreen: '#DCEFDD',
+  /** The rim of a coin drawn in `yellow`. */
+  coinRim: '#B7791F',
 };
 
 /** The iOS alert keeps the system's own colours, so it looks like every other alert there. */

@@ -76,6 +76,28 @@ test('the tenant, the household with relation labels, and the built-in avatars b
   }
 });
 
+test('the built-in avatars are our own drawings by gender; each field leads with its own', async () => {
+  const user = await openProfile();
+  // The tenant (A123456789) and the members draw a picture each, named by what it shows.
+  const boys = screen.getAllByRole('image', { name: boyLabel });
+  expect(boys.map((avatar) => avatar.props.testID)).toEqual(boys.map(() => 'picture-boy'));
+  for (const avatar of screen.queryAllByRole('image', { name: girlLabel })) {
+    expect(avatar.props.testID).toBe('picture-girl');
+  }
+  const fields = [
+    ['身分證字號', user.identityCard, 'identityCard'],
+    ['生日', user.birthdate, 'birthday'],
+    ['手機', user.phone, 'phone'],
+    ['電子信箱', user.email, 'mail'],
+  ] as const;
+  for (const [label, value, picture] of fields) {
+    const row = within(screen.getByLabelText(`${label}：${value ?? ''}`));
+    expect(row.getByTestId(`picture-${picture}`, { includeHiddenElements: true })).toBeTruthy();
+    // The row reads its label and value; its drawing is not read a second time.
+    expect(row.queryByTestId(`picture-${picture}`)).toBeNull();
+  }
+});
+
 test('the household overview reads no glyph either', async () => {
   renderApp('/profile_member');
   expect(await screen.findByRole('header', { name: '居住成員' })).toBeOnTheScreen();
@@ -133,7 +155,7 @@ test('a member without a name still has a named remove button', async () => {
   render(<MemberItem member={member} relations={[]} onOpen={() => {}} onRemove={() => {}} />);
   await act(async () => undefined);
   expect(screen.getByRole('button', { name: '刪除居住成員' })).toBeOnTheScreen();
-  expect(screen.getByRole('image', { name: girlLabel })).toBeOnTheScreen();
+  expect(screen.getByRole('image', { name: girlLabel }).props.testID).toBe('picture-girl');
 });
 
 test('the remove button asks first: "取消" keeps the member, "確定" removes them', async () => {

@@ -134,6 +134,17 @@ test('the payment dialog lists the channels a bill offers; one that cannot open 
     '電子帳單',
     '關閉',
   ]);
+  // Each channel shows our drawing of how it pays beside its name; the button reads the name.
+  for (const [name, text, picture] of [
+    ['悠遊付', 'EasyWallet 悠遊付', 'wallet'],
+    ['Lindor Pay', 'Lindor Pay', 'phoneCoin'],
+    ['電子帳單', '電子帳單 PDF', 'bill'],
+  ]) {
+    const channel = within(screen.getByRole('button', { name }));
+    expect(channel.getByText(text)).toBeOnTheScreen();
+    expect(channel.getByTestId(`picture-${picture}`, { includeHiddenElements: true })).toBeTruthy();
+    expect(channel.queryByTestId(`picture-${picture}`)).toBeNull();
+  }
   fireEvent.press(screen.getByRole('button', { name: '悠遊付' }));
   await waitFor(() =>
     expect(openedAddresses).toEqual([

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@/components/icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { decorative, pictureRole } from '@/components/accessibility';
+import { pictureRole } from '@/components/accessibility';
 import { NetworkPicture } from '@/components/network-picture';
+import { Picture } from '@/components/pictures';
 import { backendAddress, filePath } from '@/network/api-path';
 import { colors } from '@/theme';
 import { getGender } from '@/utils/gender';
@@ -54,26 +54,16 @@ export function Avatar({
     );
   }
   const female = identityCard !== '' && getGender(identityCard) === 'FEMALE';
-  // The frame is the picture, in a browser too: there it has no image element of its own, and
-  // the face is a glyph that would be read out as a character.
   return (
-    <View
-      style={[styles.frame, styles.builtIn, frame]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={female ? girlLabel : boyLabel}
-    >
-      <MaterialCommunityIcons
-        name={female ? 'face-woman' : 'face-man'}
-        size={size * 0.7}
-        color={female ? colors.accent : colors.primary}
-        {...decorative}
-      />
-    </View>
+    <Picture
+      name={female ? 'girl' : 'boy'}
+      size={size}
+      label={female ? girlLabel : boyLabel}
+      style={[styles.frame, frame]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: colors.placeholder },
-  builtIn: { alignItems: 'center', justifyContent: 'center' },
 });

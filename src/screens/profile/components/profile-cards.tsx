@@ -1,11 +1,12 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { MaterialIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
+import { Picture, type PictureName } from '@/components/pictures';
 import { rootScaffoldMessengerKey } from '@/globals';
 import { RouteArgument } from '@/models/route-argument';
 import type { RootStackParamList } from '@/navigation/route-names';
@@ -28,13 +29,13 @@ export function PersonalField({
   label,
   value,
 }: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: PictureName;
   label: string;
   value: string;
 }) {
   return (
     <View style={styles.field} accessible accessibilityLabel={`${label}：${value}`}>
-      <MaterialCommunityIcons name={icon} size={20} color={colors.muted} {...decorative} />
+      <Picture name={icon} size={20} />
       <Text style={styles.fieldText}>{value}</Text>
     </View>
   );
@@ -59,14 +60,10 @@ export function PersonalInformation() {
         </View>
       </View>
       <View style={styles.divider} />
-      <PersonalField
-        icon="card-account-details-outline"
-        label="身分證字號"
-        value={user?.identityCard ?? ''}
-      />
-      <PersonalField icon="cake-variant-outline" label="生日" value={user?.birthdate ?? ''} />
-      <PersonalField icon="phone-outline" label="手機" value={user?.phone ?? ''} />
-      <PersonalField icon="email-outline" label="電子信箱" value={user?.email ?? ''} />
+      <PersonalField icon="identityCard" label="身分證字號" value={user?.identityCard ?? ''} />
+      <PersonalField icon="birthday" label="生日" value={user?.birthdate ?? ''} />
+      <PersonalField icon="phone" label="手機" value={user?.phone ?? ''} />
+      <PersonalField icon="mail" label="電子信箱" value={user?.email ?? ''} />
       <View style={styles.divider} />
       <Pressable
         accessibilityRole="button"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Surface } from 'react-native-paper';
 
 import { DialogFrame } from '@/components/dialogs/dialog-frame';
+import { Picture, type PictureName } from '@/components/pictures';
 import { pdfViewerPageName, type RootStackParamList } from '@/navigation/route-names';
 import { colors, fontSizes, spacing } from '@/theme';
 import { asObjectOrNull } from './bill';
@@ -45,6 +46,7 @@ export function PaymentChannelDialog({ bill, onClose }: { bill: JsonObject; onCl
               <Channel
                 label="悠遊付"
                 brand="EasyWallet 悠遊付"
+                picture="wallet"
                 tone={styles.easyWallet}
                 onPress={() => open(channels.easyWallet!)}
               />
@@ -53,6 +55,7 @@ export function PaymentChannelDialog({ bill, onClose }: { bill: JsonObject; onCl
               <Channel
                 label="Lindor Pay"
                 brand="Lindor Pay"
+                picture="phoneCoin"
                 tone={styles.lindorPay}
                 onPress={() => open(channels.lindorPay!)}
               />
@@ -61,6 +64,7 @@ export function PaymentChannelDialog({ bill, onClose }: { bill: JsonObject; onCl
               <Channel
                 label="電子帳單"
                 brand="電子帳單 PDF"
+                picture="bill"
                 tone={styles.electronicBill}
                 // The dialog stays: the tenant comes back to it from the bill.
                 onPress={() =>
@@ -83,14 +87,17 @@ export function PaymentChannelDialog({ bill, onClose }: { bill: JsonObject; onCl
   );
 }
 
+/** A channel's button: a neutral drawing of how it pays, never a provider's mark, and its name. */
 function Channel({
   label,
   brand,
+  picture,
   tone,
   onPress,
 }: {
   label: string;
   brand: string;
+  picture: PictureName;
   tone: object;
   onPress: () => void;
 }) {
@@ -101,6 +108,7 @@ function Channel({
       onPress={onPress}
       style={({ pressed }) => [styles.channel, pressed && styles.pressed]}
     >
+      <Picture name={picture} size={40} />
       <Text style={[styles.brand, tone]}>{brand}</Text>
     </Pressable>
   );
@@ -113,6 +121,8 @@ const styles = StyleSheet.create({
   channels: { paddingHorizontal: spacing.xl, gap: spacing.md },
   channel: {
     minHeight: 56,
+    flexDirection: 'row',
+    gap: spacing.md,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 12,
@@ -122,7 +132,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   pressed: { backgroundColor: colors.pressedOnSurface },
-  brand: { fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
+  brand: { flexShrink: 1, fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
   easyWallet: { color: colors.primary },
   lindorPay: { color: colors.success },
   electronicBill: { color: colors.text },
