@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jpegBytes } from '../../../server/housing-testing';
 import { RouteArgument } from '@/models/route-argument';
@@ -81,6 +81,19 @@ test('a new cohabitant: checks, one creation for a double tap, stored as checked
   expect(
     screen.getByRole('button', { name: '與承租人關係：請選擇與承租人之關係' }),
   ).toBeOnTheScreen();
+  // The fields the profile card shows lead with the card's own drawings, hidden from readers.
+  for (const [label, picture] of [
+    ['身分證字號', 'identityCard'],
+    ['手機', 'phone'],
+    ['電子信箱', 'mail'],
+  ]) {
+    // The nearest row around the field's input that holds a drawing holds its own.
+    let row = field(label).parent;
+    const drawingIn = (node: NonNullable<typeof row>) =>
+      within(node).queryAllByTestId(/^picture-/, { includeHiddenElements: true });
+    while (row && drawingIn(row).length === 0) row = row.parent;
+    expect(row && drawingIn(row).map((d) => d.props.testID)).toEqual([`picture-${picture}`]);
+  }
 
   fireEvent.press(screen.getByRole('button', { name: '儲存' }));
   for (const message of [

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@/components/icons';
+import { Picture, type PictureName } from '@/components/pictures';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -48,24 +49,29 @@ export function checkField(
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
+// The fields the profile card shows lead with the same drawings here; the name has none.
 const textFields: Record<
   Exclude<FieldName, 'relation'>,
-  { label: string; icon: IconName; input: Partial<ComponentProps<typeof TextInput>> }
+  {
+    label: string;
+    icon: IconName | { picture: PictureName };
+    input: Partial<ComponentProps<typeof TextInput>>;
+  }
 > = {
   name: { label: '姓名', icon: 'account-circle', input: { autoComplete: 'name' } },
   identityCard: {
     label: '身分證字號',
-    icon: 'card-account-details-outline',
+    icon: { picture: 'identityCard' },
     input: { autoCapitalize: 'characters', autoCorrect: false },
   },
   telephone: {
     label: '手機',
-    icon: 'phone-outline',
+    icon: { picture: 'phone' },
     input: { keyboardType: 'phone-pad', maxLength: 10, autoComplete: 'tel' },
   },
   email: {
     label: '電子信箱',
-    icon: 'email-outline',
+    icon: { picture: 'mail' },
     input: { keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email' },
   },
 };
@@ -116,7 +122,16 @@ export function PersonFields({
         return (
           <View key={field} style={styles.field}>
             <View style={styles.inputRow}>
-              <MaterialCommunityIcons name={icon} size={22} color={colors.muted} {...decorative} />
+              {typeof icon === 'string' ? (
+                <MaterialCommunityIcons
+                  name={icon}
+                  size={22}
+                  color={colors.muted}
+                  {...decorative}
+                />
+              ) : (
+                <Picture name={icon.picture} size={22} />
+              )}
               <View style={styles.inputBox}>
                 <Text style={styles.label}>{label}</Text>
                 <TextInput
