@@ -51,6 +51,12 @@ function readRentBill(json: unknown): JsonObject {
   return bill;
 }
 
+/** A year other than the one shown with bills still unpaid, and those bills' months. */
+export interface UnpaidYear {
+  year: number;
+  months: readonly string[];
+}
+
 /**
  * The household's bills: the rent of one chosen year and the other fees page by page. It lives
  * with the payment screen, so every visit starts again from the current year. Bills stay the
@@ -64,6 +70,8 @@ export class PaymentProvider extends ChangeNotifier {
   private _yearsFailed = false;
   private _billsFailed = false;
   private _feeRequests = 0;
+  /** The months of the unpaid bills of each year heard of; the selected year's come with its list. */
+  private _unpaid = new Map<number, string[]>();
   private readonly _fees = new PagedList<JsonObject>({
     path: (page) => apiPath`/api/payment/fees${query({ page })}`,
     read: (json) => asObject(json, 'fee'),
@@ -100,6 +108,54 @@ export class PaymentProvider extends ChangeNotifier {
     return this._yearsFailed || this._billsFailed;
   }
 
+  /**
+   * The unpaid bills of the years other than the one shown, oldest year first, each with its
+   * bills' months: in January last October's overdue rent is under another year.
+   */
+  get unpaidElsewhere(): readonly UnpaidYear[] {
+    return this._unpaidElsewhere;
+  }
+
+  // Kept, not made on each read: a screen reading it must get the same list until it changes.
+  private _unpaidElsewhere: readonly UnpaidYear[] = [];
+
+  private showUnpaidElsewhere(): void {
+    this._unpaidElsewhere = [...this._unpaid]
+      .filter(([year, months]) => year !== this._selectedYear && months.length > 0)
+      .sort(([a], [b]) => a - b)
+      .map(([year, months]) => ({ year, months }));
+  }
+
+  /**
+   * Asks every other year of the range for its bills, for the unpaid ones among them. One year
+   * that does not answer leaves only its own bills unknown. Never fails.
+   */
+  async findUnpaidBills(): Promise<void> {
+    const ticket = sessionTicket();
+    const others = this._yearRange.filter((year) => year !== this._selectedYear);
+    await Promise.all(
+      others.map(async (year) => {
+        try {
+          const response = await new HttpService().get(apiPath`/api/payment/list/${year}`);
+          if (response.status !== 200) throw new Error(`status ${response.status}`);
+          const bills = asArray(response.data, 'rent bills').map(readRentBill);
+          if (ticket.valid) this.noteUnpaid(year, bills);
+        } catch (error) {
+          debugLog('findUnpaidBills', errorText(error));
+        }
+      }),
+    );
+    if (ticket.valid) this.notifyListeners();
+  }
+
+  private noteUnpaid(year: number, bills: readonly JsonObject[]): void {
+    this._unpaid.set(
+      year,
+      bills.filter((bill) => bill.status === 0).map((bill) => String(bill.month)),
+    );
+    this.showUnpaidElsewhere();
+  }
+
   get feeLoading(): boolean {
     return this._feeRequests > 0;
   }
@@ -124,6 +180,7 @@ export class PaymentProvider extends ChangeNotifier {
       this._yearRange = Array.from({ length: end - start + 1 }, (_, i) => start + i);
       if (!this._yearRange.includes(this._selectedYear)) {
         this._selectedYear = this._yearRange[this._yearRange.length - 1];
+        this.showUnpaidElsewhere();
       }
       this._yearsFailed = false;
     } catch (error) {
@@ -140,6 +197,7 @@ export class PaymentProvider extends ChangeNotifier {
     // The bills shown are the year's that is selected, or none: never another year's.
     if (year !== this._selectedYear) this._rentBills = [];
     this._selectedYear = year;
+    this.showUnpaidElsewhere();
     this.notifyListeners();
     return this.fetch();
   }
@@ -155,6 +213,7 @@ export class PaymentProvider extends ChangeNotifier {
       if (!ticket.valid) return;
       if (response.status !== 200) throw new Error(`status ${response.status}`);
       const bills = asArray(response.data, 'rent bills').map(readRentBill);
+      this.noteUnpaid(year, bills);
       if (year === this._selectedYear) {
         this._rentBills = bills;
         this._billsFailed = false;

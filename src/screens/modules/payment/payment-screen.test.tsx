@@ -13,7 +13,7 @@ import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { colors } from '@/theme';
 import { asArray, asObject, type JsonObject } from '@/utils/json-read';
-import { billAction, monthBadge } from './components/bill';
+import { billAction, isPastDue, monthBadge } from './components/bill';
 import { feeTitle } from './components/fee-content';
 import { formatMoney } from './components/payment-parts';
 
@@ -238,3 +238,97 @@ test.each([
 test('money in the en-US currency format', () => {
   expect([8500, 0, 1234567.5].map(formatMoney)).toEqual(['$8,500.00', '$0.00', '$1,234,567.50']);
 });
+
+test.each([
+  [
+    'an unpaid fee past its deadline',
+    { payStatus: 0, dateOfDeadline: '2020-01-01T23:59:00' },
+    true,
+  ],
+  ['an unpaid fee still in time', { payStatus: 0, dateOfDeadline: '2999-01-01T23:59:00' }, false],
+  [
+    'a settled fee past its deadline',
+    { payStatus: 1, dateOfDeadline: '2020-01-01T23:59:00' },
+    false,
+  ],
+  ['a deadline that does not read', { payStatus: 0, dateOfDeadline: '下週' }, false],
+  ['no deadline', { payStatus: 0 }, false],
+])('%s is past due: %p', (_case, fee, due) => {
+  expect(isPastDue(fee)).toBe(due);
+});
+
+// The bills of a New Year's Day, never later than today: this year holds January's bill alone,
+// last October's rent is open.
+describe('in January', () => {
+  let january: AppBackend;
+  beforeAll(async () => {
+    january = await startAppBackend({ signedIn: true, demoDay: new Date(year + 1911, 0, 1) });
+  });
+  afterAll(() => january.close());
+
+  test("last year's unpaid bill is told above this year's list, and a tap shows its year", async () => {
+    const lastYear = await january.answer(`/api/payment/list/${year - 1}`, (json) =>
+      asArray(json).map((b) => asObject(b)),
+    );
+    const thisYear = await january.answer(`/api/payment/list/${year}`, (json) =>
+      asArray(json).map((b) => asObject(b)),
+    );
+    await openPayment(thisYear);
+    const line = await screen.findByRole('button', {
+      name: `尚有 1 筆未繳帳單：${year - 1}年10月`,
+    });
+    // This year's own bills are not counted: they are on the list below.
+    expect(thisYear.some((bill) => bill.status === 0)).toBe(true);
+    expect(
+      lastYear.filter((bill) => bill.status === 0).map((bill) => monthBadge(bill.month)),
+    ).toEqual(['10月']);
+
+    fireEvent.press(line);
+    expect(
+      await screen.findByRole('button', { name: `繳費年度：${year - 1}年` }),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByText(/^租金管維費：/)).toHaveLength(lastYear.length));
+    // Shown now, last year's bill is in the list; this year's open bill is the other year's now.
+    expect(within(rowOf('10月')).getByText('繳費狀態：逾期')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^尚有 2 筆未繳帳單：/ })).toBeOnTheScreen();
+  });
+
+  test('an unpaid fee past its deadline says 逾期, one still in time keeps its status', async () => {
+    await openPayment(
+      await january.answer(`/api/payment/list/${year}`, (json) =>
+        asArray(json).map((b) => asObject(b)),
+      ),
+    );
+    const fees = await january.answer('/api/payment/fees?page=1', (json) =>
+      asArray(asObject(json).data).map((fee) => asObject(fee)),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: '其他費用' }));
+    await screen.findByText(feeTitle(fees[0]));
+    // Due five days before New Year's Day, one is past whatever today is.
+    expect(fees.some((fee) => isPastDue(fee))).toBe(true);
+    for (const fee of fees.filter((f) => f.payStatus === 0)) {
+      const card = within(cardOf(screen.getByText(feeTitle(fee))));
+      if (isPastDue(fee)) expect(card.getByText('逾期')).toBeTruthy();
+      else
+        expect([card.queryByText('逾期'), card.getByText(String(fee.status))]).toEqual([
+          null,
+          expect.anything(),
+        ]);
+    }
+  });
+});
+
+/** The card a fee's title stands on. */
+function cardOf(title: ReactTestInstance): ReactTestInstance {
+  let node: ReactTestInstance | null = title;
+  while (node && !screen.getAllByText(/^申請編號: /).some((line) => isInside(line, node!)))
+    node = node.parent;
+  if (!node) throw new Error('no card');
+  return node;
+}
+
+function isInside(node: ReactTestInstance, container: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent)
+    if (at === container) return true;
+  return false;
+}

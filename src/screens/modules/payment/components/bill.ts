@@ -27,3 +27,14 @@ export function billAction(bill: JsonObject): 'certificate' | 'pay' | null {
   if (bill.status === 0 && bill.isOverdue !== true) return 'pay';
   return null;
 }
+
+/**
+ * Whether an unpaid fee's deadline has passed. The deadline is the estate's local time without a
+ * zone, read on the phone's clock as the tenant reads it; a deadline that does not read is not
+ * past.
+ */
+export function isPastDue(fee: JsonObject, now: Date = new Date()): boolean {
+  if (fee.payStatus !== 0 || typeof fee.dateOfDeadline !== 'string') return false;
+  const deadline = new Date(fee.dateOfDeadline);
+  return !Number.isNaN(deadline.getTime()) && deadline.getTime() < now.getTime();
+}

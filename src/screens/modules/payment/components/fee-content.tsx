@@ -10,6 +10,7 @@ import { colors, fontSizes, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { formatDateTime } from '@/utils/format-date';
 import type { JsonObject } from '@/utils/json-read';
+import { isPastDue } from './bill';
 import { formatMoney, openPaymentChannel, RowButton, textOf } from './payment-parts';
 
 /** The fee's title: its category ("公共空間" when it has none), a space, and the item. */
@@ -41,7 +42,8 @@ export function FeeContent() {
 
 function FeeItem({ fee }: { fee: JsonObject }) {
   const unpaid = fee.payStatus === 0;
-  const status = textOf(fee.status);
+  // Past its deadline and unpaid, a fee says so whatever its status text, as a rent bill does.
+  const status = isPastDue(fee) ? '逾期' : textOf(fee.status);
   const payUrl = textOf(fee.payUrl);
   return (
     <Card style={styles.card}>

@@ -37,7 +37,9 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
   const failed = useSelect(PaymentProvider, (p) => p.rentFailed);
 
   const load = useCallback(() => {
-    void provider.getIntervalYears().then(() => provider.fetch());
+    void provider
+      .getIntervalYears()
+      .then(() => Promise.all([provider.fetch(), provider.findUnpaidBills()]));
   }, [provider]);
   useEffect(load, [load]);
 
@@ -65,6 +67,7 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
         <Text style={styles.selectorText}>{yearLabel(shown)}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} {...decorative} />
       </Pressable>
+      <UnpaidElsewhere />
       {bills.length > 0 && shownFailed ? (
         <LoadFailed onRetry={load} style={styles.failedAbove} />
       ) : null}
@@ -86,6 +89,35 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
         )}
       </LoadingOverlay>
     </View>
+  );
+}
+
+/** The bill's month with its year, as "115年10月". */
+const monthOfYear = (year: number, month: string) => `${year}年${monthBadge(month)}`;
+
+/**
+ * One line above the list when bills of other years are unpaid; a tap shows the first such year.
+ * Nothing else tells a tenant in January that last October's rent is still open.
+ */
+function UnpaidElsewhere() {
+  const provider = useProviderInstance(PaymentProvider);
+  const elsewhere = useSelect(PaymentProvider, (p) => p.unpaidElsewhere);
+  if (elsewhere.length === 0) return null;
+  const count = elsewhere.reduce((sum, { months }) => sum + months.length, 0);
+  const months = elsewhere.flatMap(({ year, months }) => months.map((m) => monthOfYear(year, m)));
+  const text = `尚有 ${count} 筆未繳帳單：${months.join('、')}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={`查看${elsewhere[0].year}年帳單`}
+      onPress={() => void provider.selectYear(elsewhere[0].year)}
+      style={({ pressed }) => [styles.unpaid, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="error-outline" size={20} color={colors.danger} {...decorative} />
+      <Text style={styles.unpaidText}>{text}</Text>
+      <MaterialIcons name="chevron-right" size={22} color={colors.danger} {...decorative} />
+    </Pressable>
   );
 }
 
@@ -181,6 +213,18 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   selectorText: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.text },
+  unpaid: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  unpaidText: { flex: 1, fontSize: fontSizes.body, color: colors.danger, fontWeight: '600' },
   pressed: { backgroundColor: colors.pressedOnSurface },
   row: {
     flexDirection: 'row',
