@@ -10,7 +10,8 @@ import { colors, fontSizes, radii, spacing } from '@/theme';
 export const restoredText = '已還原未送出的草稿';
 export const discardText = '捨棄草稿';
 export const discardQuestion = '捨棄草稿後，已填寫的內容與相片都會刪除，確定要捨棄嗎？';
-export const savedText = '草稿已儲存';
+// Ours, not the form's: it says what a draft is not, since "儲存" stands right above it.
+export const savedText = '草稿已儲存，尚未送出';
 
 /**
  * Above a form that opened with a draft: says so, and offers to throw it away. Throwing away

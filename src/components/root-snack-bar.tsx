@@ -32,6 +32,20 @@ class SnackBarClearance extends ValueNotifier<number> {
 
 export const snackBarClearance = new SnackBarClearance();
 
+export const sentText = '已送出';
+
+/**
+ * Told on the list a form closes onto once the backend took what it sent: closing alone looks
+ * the same as leaving a draft.
+ */
+export function tellSent(): void {
+  rootScaffoldMessengerKey.current?.showSnackBar({
+    message: sentText,
+    durationMs: 3000,
+    onClosed: () => undefined,
+  });
+}
+
 /** The app's one snack-bar messenger, reachable through `rootScaffoldMessengerKey`. */
 export function RootSnackBar() {
   const [request, setRequest] = useState<SnackBarRequest | null>(null);

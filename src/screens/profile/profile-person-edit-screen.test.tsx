@@ -18,6 +18,7 @@ import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test
 import { watchCalls } from '@/testing/watch-calls';
 import { girlLabel } from './components/avatar';
 import { unknownPersonText } from './profile-person-edit-screen';
+import { savedText } from '@/components/draft-notice';
 
 let backend: AppBackend;
 
@@ -270,7 +271,7 @@ test('changes to oneself and a picked avatar come back after a restart, and go o
   choosePictures([{ uri: picture, mimeType: 'image/jpeg', name: 'me.jpg' }]);
   fireEvent.press(screen.getByRole('button', { name: '更換頭像' }));
   fireEvent.press(await screen.findByRole('button', { name: '相片圖庫' }));
-  expect(await screen.findByText('草稿已儲存')).toBeOnTheScreen();
+  expect(await screen.findByText(savedText)).toBeOnTheScreen();
 
   screen.unmount();
   await openProfile();
@@ -302,7 +303,7 @@ test('a failed avatar upload says so and keeps the form open, with nothing else 
   choosePictures([{ uri: picture, mimeType: 'image/jpeg', name: 'me.jpg' }]);
   fireEvent.press(screen.getByRole('button', { name: '更換頭像' }));
   fireEvent.press(await screen.findByRole('button', { name: '相片圖庫' }));
-  expect(await screen.findByText('草稿已儲存')).toBeOnTheScreen();
+  expect(await screen.findByText(savedText)).toBeOnTheScreen();
 
   backend.faults.fail('/api/tenant/avatar', 500);
   const saves = requestsTo('PUT', '/api/tenant/tenant-info').length;

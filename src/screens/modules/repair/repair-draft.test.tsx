@@ -20,6 +20,7 @@ import { HiveBox, HiveBoxAccess } from '@/storage/hive-box';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { watchCalls } from '@/testing/watch-calls';
+import { savedText } from '@/components/draft-notice';
 
 let backend: AppBackend;
 const folder = mkdtempSync(join(tmpdir(), 'repair-draft-'));
@@ -90,7 +91,7 @@ describe('a repair request kept as a draft', () => {
     await openForm();
     await fillWithPhotos(['first.jpg', 'second.jpg']);
     // Written after the pause, with the copies: nothing waits for the screen to be left.
-    expect(await screen.findByText('草稿已儲存')).toBeOnTheScreen();
+    expect(await screen.findByText(savedText)).toBeOnTheScreen();
     await settles(async () => {
       expect(await draftPhotos.names()).toHaveLength(2);
       expect(await draftOnDisk()).toMatchObject({

@@ -2,12 +2,15 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { jpegBytes } from '../../../../server/housing-testing';
 import { demoPeople } from '../../../../server/seed';
 import { config } from '@/config';
 import { RepairEdit } from '@/models/repair-edit';
+import { RepairList } from '@/models/repair-list';
+import { sentText } from '@/components/root-snack-bar';
+import { readPage } from '@/state/paged-list';
 import { choosePictures, resetImagePickerForTests } from '@/platform/testing/image-picker';
 import { RepairProvider } from '@/providers/repair-provider';
 import { formDrafts } from '@/state/form-drafts';
@@ -99,6 +102,13 @@ describe('the choice', () => {
     expect(screen.queryByLabelText('問題描述')).toBeNull();
     await pressSave();
     await waitFor(() => expect(stackNames()).not.toContain('/module_repair_edit'));
+    // The list says it went, with the new request at the top.
+    expect(await screen.findByText(sentText)).toBeOnTheScreen();
+    const [newest] = (
+      await backend.answer('/api/repair/list?page=1', (json) => readPage(json, RepairList.fromJson))
+    ).data;
+    const rows = within(screen.getByLabelText('報修事項')).getAllByRole('button');
+    expect(rows[0].props.accessibilityLabel).toMatch(new RegExp(`^${newest.serialNumber}，`));
     const edit = saves.mock.calls[0][0] as RepairEdit;
     expect(edit).toMatchObject({
       phone: '0922333444',

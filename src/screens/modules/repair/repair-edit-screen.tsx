@@ -9,6 +9,7 @@ import { BarButton } from '@/components/bar-button';
 import { Card } from '@/components/card';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
 import { DraftNotice, DraftSaved } from '@/components/draft-notice';
+import { tellSent } from '@/components/root-snack-bar';
 import type { ImageUpload } from '@/models/image-upload';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { TitleBar } from '@/components/title-bar';
@@ -149,8 +150,10 @@ export function RepairEditScreen() {
     await handleSubmit(async (form) => {
       sent = await send(form);
     })();
-    if (sent) navigation.goBack();
-    else saving.current = false;
+    if (sent) {
+      tellSent();
+      navigation.goBack();
+    } else saving.current = false;
   };
 
   return (

@@ -19,6 +19,8 @@ import { sessionTicket } from '@/state/session';
 import { renderApp, stackNames } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { readSuggestionDraft } from './suggesion-edit-screen';
+import { savedText } from '@/components/draft-notice';
+import { sentText } from '@/components/root-snack-bar';
 
 let backend: AppBackend;
 let user: UserData;
@@ -90,7 +92,11 @@ test('the phone as edited and the photos are sent with source 3; the form closes
   expect(row.source).toBe(3);
   const detail = await backend.answer(`/api/suggestions/${row.id}`, Suggestion.fromJson);
   expect([detail.phone, detail.photos.length]).toEqual(['0987654321', 2]);
+  // The list says it went, with the new suggestion at the top.
+  expect(await screen.findByText(sentText)).toBeOnTheScreen();
   expect(await screen.findByRole('button', { name: /^地下室停車場漏水，/ })).toBeOnTheScreen();
+  const rows = within(screen.getByLabelText('意見反映列表')).getAllByRole('button');
+  expect(rows[0].props.accessibilityLabel).toMatch(/^地下室停車場漏水，/);
 });
 
 test('a photo goes only through its delete mark', async () => {
@@ -158,7 +164,7 @@ test('a suggestion kept as a draft comes back after a restart with its photo, an
   await openForm();
   fireEvent.changeText(screen.getByLabelText('問題描述'), '中庭路燈閃爍');
   await addPhotos(pictures.slice(0, 1));
-  expect(await screen.findByText('草稿已儲存')).toBeOnTheScreen();
+  expect(await screen.findByText(savedText)).toBeOnTheScreen();
   await waitFor(async () => expect(await draftPhotos.names()).toHaveLength(1));
 
   screen.unmount();

@@ -9,6 +9,7 @@ import { BarButton } from '@/components/bar-button';
 import { Card } from '@/components/card';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
 import { DraftNotice, DraftSaved } from '@/components/draft-notice';
+import { tellSent } from '@/components/root-snack-bar';
 import { ImagePickerModal } from '@/components/image-picker-modal';
 import { ImageUpload } from '@/models/image-upload';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -129,6 +130,7 @@ export function SuggesionEditScreen() {
     await draft.sent();
     sending.current = false;
     setBusy(false);
+    tellSent();
     navigation.goBack();
   };
 
