@@ -77,7 +77,17 @@ test('the community introduction', async () => {
   await page.getByRole('tab', { name: '社區簡介' }).waitFor();
   await expectAccessible(page, 'community introduction');
   await page.getByRole('tab', { name: '住戶公約' }).click();
-  await page.getByRole('button', { name: '開啟文件 住戶公約' }).waitFor();
+  // The document shows in its tab, in the browser's own viewer, from the downloaded copy.
+  const pdf = page.getByRole('tabpanel', { name: '住戶公約' }).locator('iframe[title="住戶公約"]');
+  await pdf.waitFor({ timeout: 20_000 });
+  expect(await pdf.getAttribute('src')).toMatch(/^blob:/);
+  const panel = (await page.getByRole('tabpanel', { name: '住戶公約' }).boundingBox())!;
+  const frame = (await pdf.boundingBox())!;
+  expect(frame.width).toBeGreaterThanOrEqual(panel.width - 1);
+  expect(frame.height).toBeGreaterThanOrEqual(panel.height - 1);
+  // No page of its own opened over the introduction.
+  expect(await page.getByRole('heading', { name: '住戶公約' }).count()).toBe(0);
+  await expectAccessible(page, 'community introduction document');
   await page.screenshot({ path: 'e2e/output/introduction.png' });
 });
 

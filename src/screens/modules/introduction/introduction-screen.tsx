@@ -1,23 +1,20 @@
-import { MaterialCommunityIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { decorative, useFocusReturn, useTabKeys } from '@/components/accessibility';
+import { useFocusReturn, useTabKeys } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { LoadFailed } from '@/components/load-failed';
 import { NoContentScreen } from '@/components/no-content-screen';
+import { PdfViewer } from '@/components/pdf-viewer';
 import { TitleBar } from '@/components/title-bar';
 import { WebPage } from '@/components/web-page';
 import { backendAddress, query } from '@/network/api-path';
 import type { Introduction } from '@/models/introduction';
 import { IntroductionProvider } from '@/providers/introduction-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
-import { pdfViewerPageName, type RootStackParamList } from '@/navigation/route-names';
 import { scrollingTabStyles } from '@/components/tab-strip-styles';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 
 const title = '社區介紹';
 
@@ -74,37 +71,25 @@ function IntroductionTabs() {
       />
       <DocumentTabs introductions={introductions} index={current} onSelect={setIndex} />
       {failed ? <LoadFailed onRetry={retry} style={styles.failed} /> : null}
+      {/* Only the chosen document is there at all: the others are neither drawn nor read out, and
+          with no pager behind the body a pan inside a PDF never turns to another tab. */}
       <View role="tabpanel" accessibilityLabel={document.subject} style={styles.body}>
         {document.isPDF ? (
-          <PdfDocument key={document.id} introduction={document} />
+          <PdfViewer
+            key={document.id}
+            url={introductionAddress(document)}
+            title={document.subject}
+          />
         ) : (
-          <WebPage key={document.id} url={introductionAddress(document)} title={document.subject} />
+          <View style={styles.webPage}>
+            <WebPage
+              key={document.id}
+              url={introductionAddress(document)}
+              title={document.subject}
+            />
+          </View>
         )}
       </View>
-    </View>
-  );
-}
-
-/** A PDF document opens in the app's PDF viewer page. */
-function PdfDocument({ introduction }: { introduction: Introduction }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const open = () => {
-    navigation.navigate(pdfViewerPageName, {
-      title: introduction.subject,
-      url: introductionAddress(introduction),
-    });
-  };
-  return (
-    <View style={styles.pdf}>
-      <MaterialCommunityIcons name="file-pdf-box" size={72} color={colors.muted} {...decorative} />
-      <Text style={styles.pdfTitle}>{introduction.subject}</Text>
-      <Button
-        mode="contained"
-        onPress={open}
-        accessibilityLabel={`開啟文件 ${introduction.subject}`}
-      >
-        開啟文件
-      </Button>
     </View>
   );
 }
@@ -158,8 +143,8 @@ function DocumentTabs({
 const styles = StyleSheet.create({
   failed: { paddingVertical: spacing.sm },
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, margin: 8 },
+  body: { flex: 1 },
+  // A PDF fills the body; a web page keeps a margin around it.
+  webPage: { flex: 1, margin: 8 },
   ...scrollingTabStyles,
-  pdf: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  pdfTitle: { fontSize: fontSizes.bodyLarge, color: colors.text },
 });
