@@ -10,6 +10,26 @@ export interface PagedListSnapshot<T> {
   failedPage: number | null;
 }
 
+/**
+ * What pull-to-refresh does, for a "重新整理" button elsewhere on the screen: the list it is
+ * handed to listens (`RefreshButton`, `useListRefresher`).
+ */
+export class ListRefresher {
+  private listener: (() => void) | null = null;
+
+  /** The list's refresh; returns what stops listening. */
+  listen(refresh: () => void): () => void {
+    this.listener = refresh;
+    return () => {
+      if (this.listener === refresh) this.listener = null;
+    };
+  }
+
+  refresh(): void {
+    this.listener?.();
+  }
+}
+
 /** The props of `PagedListView`, the same on phones and on web. */
 export interface PagedListViewProps<T> {
   /** Reads the holder's list; undefined while the holder has none for this list yet. */
@@ -35,6 +55,8 @@ export interface PagedListViewProps<T> {
   label: string;
   /** The name of the spinner under the last row, such as "載入更多公告". */
   moreLabel: string;
+  /** Handed the list's refresh, for a button that does what a pull does. */
+  refresher?: ListRefresher;
   /** A `FloatingButton` stands over the list's lower end: leave room for it under the last row. */
   underFloatingButton?: boolean;
 }

@@ -107,11 +107,15 @@ export function usePagedList<T>(props: PagedListViewProps<T>) {
     fillNextPageWhenShort();
   };
 
-  const onRefresh = async () => {
+  const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await load(1);
     if (mounted.current) setRefreshing(false);
-  };
+  }, [load]);
+
+  // A button elsewhere on the screen refreshes as a pull does: a mouse or a keyboard cannot pull.
+  const { refresher } = props;
+  useEffect(() => refresher?.listen(() => void onRefresh()), [refresher, onRefresh]);
 
   const retry = () => {
     if (shown.failedPage !== null && pending.current === 0) void load(shown.failedPage);

@@ -11,6 +11,7 @@ import {
 } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { FloatingButton } from '@/components/floating-button';
+import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
 import { NoContent } from '@/components/no-content';
 import { TitleBar } from '@/components/title-bar';
 import type { MailStatus } from '@/providers/mail-record-provider';
@@ -39,12 +40,15 @@ export function NoticeOfArrivalScreen() {
     setOpened((was) => was.map((open, i) => open || i === next));
   };
   const keys = useTabKeys(tabs.length, index, select);
+  // One for each tab's list: the bar's button refreshes the one shown.
+  const refreshers = [useListRefresher(), useListRefresher()];
 
   return (
     <View ref={root} style={styles.screen}>
       <TitleBar
         title="郵件領取"
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+        trailing={<RefreshButton refresher={refreshers[index]} />}
       />
       <View role="tablist" accessibilityRole="tablist" style={styles.strip} {...keys.listProps}>
         {tabs.map((tab, i) => {
@@ -79,6 +83,7 @@ export function NoticeOfArrivalScreen() {
             >
               <ListOfMail
                 status={tab.status}
+                refresher={refreshers[i]}
                 empty={
                   tab.status === 0 ? (
                     <NoContent icon="email-outline" title="無未領取郵件" />

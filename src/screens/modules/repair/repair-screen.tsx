@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { decorative, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { FloatingButton } from '@/components/floating-button';
+import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
 import { TitleBar } from '@/components/title-bar';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { RepairProvider } from '@/providers/repair-provider';
@@ -18,6 +19,7 @@ import { ListOfRepair } from './components/list-of-repair';
 export function RepairScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(RepairProvider);
+  const refresher = useListRefresher();
   const root = useRef<View>(null);
   useFocusReturn(root);
 
@@ -30,8 +32,9 @@ export function RepairScreen() {
       <TitleBar
         title="線上報修"
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+        trailing={<RefreshButton refresher={refresher} />}
       />
-      <ListOfRepair />
+      <ListOfRepair refresher={refresher} />
       <FloatingButton
         label="新增報修事項"
         onPress={() => navigation.push('/module_repair_edit')}

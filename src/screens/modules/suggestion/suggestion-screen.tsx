@@ -9,6 +9,8 @@ import { BarButton } from '@/components/bar-button';
 import { FloatingButton } from '@/components/floating-button';
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
+import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
+import type { ListRefresher } from '@/components/paged-list/types';
 import { TitleBar } from '@/components/title-bar';
 import { RouteArgument } from '@/models/route-argument';
 import type { RootStackParamList } from '@/navigation/route-names';
@@ -22,6 +24,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** The tenant's suggestions, with the button that writes a new one. */
 export function SuggestionScreen() {
   const navigation = useNavigation<Navigation>();
+  const refresher = useListRefresher();
   const root = useRef<View>(null);
   useFocusReturn(root);
   return (
@@ -29,8 +32,9 @@ export function SuggestionScreen() {
       <TitleBar
         title="意見反映"
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+        trailing={<RefreshButton refresher={refresher} />}
       />
-      <ListOfSuggestion />
+      <ListOfSuggestion refresher={refresher} />
       <FloatingButton
         label="新增意見反映"
         onPress={() => navigation.push('/module_suggestion_edit')}
@@ -40,7 +44,7 @@ export function SuggestionScreen() {
   );
 }
 
-export function ListOfSuggestion() {
+export function ListOfSuggestion({ refresher }: { refresher?: ListRefresher }) {
   const navigation = useNavigation<Navigation>();
   const provider = useProviderInstance(SuggestionProvider);
   return (
@@ -68,6 +72,7 @@ export function ListOfSuggestion() {
       label="意見反映列表"
       moreLabel="載入更多意見反映"
       underFloatingButton
+      refresher={refresher}
     />
   );
 }

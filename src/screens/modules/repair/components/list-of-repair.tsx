@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
+import type { ListRefresher } from '@/components/paged-list/types';
 import { RouteArgument } from '@/models/route-argument';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { RepairProvider } from '@/providers/repair-provider';
@@ -13,7 +14,7 @@ import { RepairItem } from './repair-item';
  * The requests page by page: the cached first page at once, then the backend's. It follows every
  * change of the holder, so a withdrawal or a new request shows when the tenant comes back.
  */
-export function ListOfRepair() {
+export function ListOfRepair({ refresher }: { refresher?: ListRefresher }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(RepairProvider);
   return (
@@ -39,6 +40,7 @@ export function ListOfRepair() {
       label="報修事項"
       moreLabel="載入更多報修事項"
       underFloatingButton
+      refresher={refresher}
     />
   );
 }
