@@ -1,22 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutRectangle,
-} from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import {
-  decorative,
-  hiddenFromAccessibility,
-  useFocusReturn,
-  useTabKeys,
-} from '@/components/accessibility';
+import { hiddenFromAccessibility, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
@@ -25,7 +12,7 @@ import { TitleBar } from '@/components/title-bar';
 import type { AnnouncementCategory } from '@/models/announcement-category';
 import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
-import { scrollingTabStyles } from '@/components/tab-strip-styles';
+import { TabStrip } from '@/components/tab-strip';
 import { colors, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
@@ -131,7 +118,9 @@ function CategoryTabs({ categories }: { categories: readonly AnnouncementCategor
           <AnnouncementList categoryId={route.categoryId} name={route.title} />
         </View>
       )}
-      renderTabBar={() => <CategoryStrip routes={routes} index={current} onSelect={setIndex} />}
+      renderTabBar={() => (
+        <TabStrip layout="scrolling" tabs={routes} index={current} onSelect={setIndex} />
+      )}
       // Categories change by their tabs only; a sideways swipe on a list does nothing.
       swipeEnabled={false}
       // A tab's list is made, and asks the backend, when the tenant first opens it.
@@ -142,111 +131,9 @@ function CategoryTabs({ categories }: { categories: readonly AnnouncementCategor
   );
 }
 
-/** The share of the strip's white that each slice of an edge's fade carries, from the inside out. */
-const fadeSteps = [0.2, 0.4, 0.6, 0.8, 0.9, 1];
-
-/**
- * The category tabs, in a strip that scrolls sideways when they do not fit. A fade at an edge
- * shows that more tabs lie beyond it, as a cut tab would; the arrow keys move between tabs.
- */
-function CategoryStrip({
-  routes,
-  index,
-  onSelect,
-}: {
-  routes: readonly CategoryRoute[];
-  index: number;
-  onSelect: (index: number) => void;
-}) {
-  const keys = useTabKeys(routes.length, index, onSelect);
-  const strip = useRef<ScrollView>(null);
-  const tabs = useRef<LayoutRectangle[]>([]);
-  const [viewport, setViewport] = useState(0);
-  const [content, setContent] = useState(0);
-  const [offset, setOffset] = useState(0);
-
-  // The chosen tab is brought to the middle, so its neighbours show on both sides.
-  useEffect(() => {
-    const tab = tabs.current[index];
-    if (!tab || viewport === 0) return;
-    strip.current?.scrollTo({
-      x: Math.max(0, tab.x + tab.width / 2 - viewport / 2),
-      animated: true,
-    });
-  }, [index, viewport]);
-
-  return (
-    <View style={styles.strip} {...keys.listProps}>
-      <ScrollView
-        ref={strip}
-        horizontal
-        role="tablist"
-        accessibilityRole="tablist"
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onLayout={(event) => setViewport(event.nativeEvent.layout.width)}
-        onContentSizeChange={(width) => setContent(width)}
-        onScroll={(event) => setOffset(event.nativeEvent.contentOffset.x)}
-      >
-        {routes.map((route, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={route.key}
-              role="tab"
-              accessibilityRole="tab"
-              accessibilityLabel={route.title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => onSelect(i)}
-              onLayout={(event) => {
-                tabs.current[i] = event.nativeEvent.layout;
-              }}
-              style={[styles.tab, selected && styles.selectedTab]}
-              {...keys.tabProps(i)}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.tabLabel, { color: selected ? colors.primary : colors.muted }]}
-              >
-                {route.title}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      {offset > 1 ? <EdgeFade side="start" /> : null}
-      {content - viewport - offset > 1 ? <EdgeFade side="end" /> : null}
-    </View>
-  );
-}
-
-function EdgeFade({ side }: { side: 'start' | 'end' }) {
-  const steps = side === 'end' ? fadeSteps : [...fadeSteps].reverse();
-  return (
-    <View style={[styles.fade, side === 'end' ? styles.fadeEnd : styles.fadeStart]} {...decorative}>
-      {steps.map((opacity, i) => (
-        <View key={i} style={[styles.fadeSlice, { opacity }]} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   failed: { paddingVertical: spacing.sm },
   tabs: { flex: 1, backgroundColor: colors.background },
   panel: { flex: 1 },
-  ...scrollingTabStyles,
-  fade: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: 36,
-    flexDirection: 'row',
-    pointerEvents: 'none',
-  },
-  fadeStart: { left: 0 },
-  fadeEnd: { right: 0 },
-  fadeSlice: { flex: 1, backgroundColor: colors.appBar },
 });

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useFocusReturn, useTabKeys } from '@/components/accessibility';
+import { useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { LoadFailed } from '@/components/load-failed';
 import { NoContentScreen } from '@/components/no-content-screen';
@@ -13,7 +13,7 @@ import { backendAddress, query } from '@/network/api-path';
 import type { Introduction } from '@/models/introduction';
 import { IntroductionProvider } from '@/providers/introduction-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
-import { scrollingTabStyles } from '@/components/tab-strip-styles';
+import { TabStrip } from '@/components/tab-strip';
 import { colors, spacing } from '@/theme';
 
 const title = '社區介紹';
@@ -103,40 +103,16 @@ function DocumentTabs({
   index: number;
   onSelect: (index: number) => void;
 }) {
-  const keys = useTabKeys(introductions.length, index, onSelect);
   return (
-    <View style={styles.strip} {...keys.listProps}>
-      <ScrollView
-        horizontal
-        role="tablist"
-        accessibilityRole="tablist"
-        showsHorizontalScrollIndicator
-      >
-        {introductions.map((introduction, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={introduction.id}
-              role="tab"
-              accessibilityRole="tab"
-              accessibilityLabel={introduction.subject}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => onSelect(i)}
-              style={[styles.tab, selected && styles.selectedTab]}
-              {...keys.tabProps(i)}
-            >
-              <Text
-                numberOfLines={1}
-                style={[styles.tabLabel, { color: selected ? colors.primary : colors.muted }]}
-              >
-                {introduction.subject}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+    <TabStrip
+      layout="scrolling"
+      tabs={introductions.map((introduction) => ({
+        key: String(introduction.id),
+        title: introduction.subject,
+      }))}
+      index={index}
+      onSelect={onSelect}
+    />
   );
 }
 
@@ -146,5 +122,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // A PDF fills the body; a web page keeps a margin around it.
   webPage: { flex: 1, margin: 8 },
-  ...scrollingTabStyles,
 });

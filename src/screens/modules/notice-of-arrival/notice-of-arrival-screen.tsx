@@ -1,21 +1,17 @@
 import { MaterialCommunityIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  decorative,
-  hiddenFromAccessibility,
-  useFocusReturn,
-  useTabKeys,
-} from '@/components/accessibility';
+import { decorative, hiddenFromAccessibility, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { FloatingButton } from '@/components/floating-button';
 import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
 import { NoContent } from '@/components/no-content';
+import { TabStrip } from '@/components/tab-strip';
 import { TitleBar } from '@/components/title-bar';
 import type { MailStatus } from '@/providers/mail-record-provider';
-import { colors, fontSizes } from '@/theme';
+import { colors } from '@/theme';
 import { CodeScannerScreen } from './code-scanner-screen';
 import { ListOfMail } from './components/list-of-mail';
 
@@ -39,7 +35,6 @@ export function NoticeOfArrivalScreen() {
     setIndex(next);
     setOpened((was) => was.map((open, i) => open || i === next));
   };
-  const keys = useTabKeys(tabs.length, index, select);
   // One for each tab's list: the bar's button refreshes the one shown.
   const refreshers = [useListRefresher(), useListRefresher()];
 
@@ -50,28 +45,12 @@ export function NoticeOfArrivalScreen() {
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
         trailing={<RefreshButton refresher={refreshers[index]} />}
       />
-      <View role="tablist" accessibilityRole="tablist" style={styles.strip} {...keys.listProps}>
-        {tabs.map((tab, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={tab.status}
-              role="tab"
-              accessibilityRole="tab"
-              accessibilityLabel={tab.title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => select(i)}
-              style={[styles.tab, selected && styles.selectedTab]}
-              {...keys.tabProps(i)}
-            >
-              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.muted }]}>
-                {tab.title}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        layout="top"
+        tabs={tabs.map((tab) => ({ key: String(tab.status), title: tab.title }))}
+        index={index}
+        onSelect={select}
+      />
       <View style={styles.panes}>
         {tabs.map((tab, i) =>
           opened[i] ? (
@@ -115,23 +94,6 @@ export function NoticeOfArrivalScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  strip: {
-    flexDirection: 'row',
-    backgroundColor: colors.appBar,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  tab: {
-    flex: 1,
-    minHeight: 48,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  selectedTab: { borderBottomColor: colors.primary },
-  tabLabel: { fontSize: fontSizes.body, fontWeight: '600' },
   panes: { flex: 1 },
   pane: { ...StyleSheet.absoluteFill },
   // Kept mounted, with its rows and scroll position, but out of sight and out of reach.

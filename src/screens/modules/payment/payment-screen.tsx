@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
-import { hiddenFromAccessibility, useFocusReturn, useTabKeys } from '@/components/accessibility';
+import { hiddenFromAccessibility, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { TabStrip } from '@/components/tab-strip';
 import { TitleBar } from '@/components/title-bar';
 import { PaymentProvider } from '@/providers/payment-provider';
 import { ProviderScope, useProviderInstance } from '@/state/provider-registry';
-import { colors, fontSizes } from '@/theme';
+import { colors } from '@/theme';
 import { FeeContent } from './components/fee-content';
 import { RentContent, RentDialogs, type RentDialog } from './components/rent-content';
 
@@ -70,57 +71,19 @@ function PaymentBody() {
 }
 
 function BottomTabs({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
-  const keys = useTabKeys(routes.length, index, onSelect);
   const { bottom } = useSafeAreaInsets();
   return (
-    <View
-      role="tablist"
-      accessibilityRole="tablist"
-      style={[styles.bar, { paddingBottom: bottom }]}
-      {...keys.listProps}
-    >
-      {routes.map((route, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={route.key}
-            role="tab"
-            accessibilityRole="tab"
-            accessibilityLabel={route.title}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            style={[styles.tab, selected && styles.selectedTab]}
-            {...keys.tabProps(i)}
-          >
-            <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.muted }]}>
-              {route.title}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabStrip
+      layout="bottom"
+      tabs={routes}
+      index={index}
+      onSelect={onSelect}
+      bottomInset={bottom}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   panel: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.appBar,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  tab: {
-    flex: 1,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    borderTopWidth: 3,
-    borderTopColor: 'transparent',
-  },
-  selectedTab: { borderTopColor: colors.primary },
-  tabLabel: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center' },
 });
