@@ -3,20 +3,29 @@ import { Button } from 'react-native-paper';
 
 import { colors, fontSizes, spacing } from '@/theme';
 
-/** "載入失敗" with "重試": what did not load stays visible as such, and can be asked for again. */
+/**
+ * The app's one failure note: what did not load says so ("載入失敗" unless the caller says
+ * more), read out as an alert, and "重試" asks again where asking again makes sense.
+ */
 export function LoadFailed({
+  message = '載入失敗',
   onRetry,
   style,
 }: {
-  onRetry: () => void;
+  message?: string;
+  onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[styles.row, style]}>
-      <Text style={styles.failed}>載入失敗</Text>
-      <Button mode="text" onPress={onRetry} accessibilityLabel="重試" style={styles.button}>
-        重試
-      </Button>
+      <Text style={styles.failed} accessibilityRole="alert">
+        {message}
+      </Text>
+      {onRetry ? (
+        <Button mode="text" onPress={onRetry} accessibilityLabel="重試" style={styles.button}>
+          重試
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -28,7 +37,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexWrap: 'wrap',
     gap: spacing.sm,
+    minHeight: 44,
   },
-  failed: { fontSize: fontSizes.body, color: colors.muted },
+  failed: { flexShrink: 1, fontSize: fontSizes.body, color: colors.muted, textAlign: 'center' },
   button: { minHeight: 44, justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { colors, fontSizes, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { openDocument } from './pdf-viewer-download';
+import { LoadFailed } from '@/components/load-failed';
 
 /** The short wait between the completed download and the document, as the viewer has always had. */
 export const showDelayMs = 200;
@@ -73,16 +74,7 @@ export function PdfViewer({ url, title = '' }: { url: string; title?: string }) 
   if (phase.kind === 'shown') return <PdfView source={phase.source} title={title} />;
   if (phase.kind === 'downloaded') return <View style={styles.fill} />;
   if (phase.kind === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.failure} accessibilityRole="alert">
-          {pdfFailureText}
-        </Text>
-        <Button mode="text" onPress={retry} accessibilityLabel="重試" style={styles.retry}>
-          重試
-        </Button>
-      </View>
-    );
+    return <LoadFailed message={pdfFailureText} onRetry={retry} style={styles.failed} />;
   }
   const value = phase.percentage / 100;
   return (
@@ -117,6 +109,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: fontSizes.body,
   },
-  failure: { textAlign: 'center', color: colors.text, fontSize: fontSizes.body },
-  retry: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  failed: { flex: 1, padding: spacing.sm },
 });

@@ -9,7 +9,7 @@ import { LoadingOverlay } from '@/components/loading-overlay';
 import { LifeCircleProvider, siteBannerAddress, textOf } from '@/providers/life-circle-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, shadows, spacing } from '@/theme';
-import { FailureNote } from './components/failure-note';
+import { LoadFailed } from '@/components/load-failed';
 import { SoicalMedia } from './components/soical-media';
 import { StoreIntro } from './components/store-intro';
 import { TeamIntroduction } from './components/team-introduction';
@@ -70,7 +70,7 @@ export function LifeCircleSite() {
       >
         <View style={styles.divider} />
         {failed ? (
-          <FailureNote
+          <LoadFailed
             message="部分內容載入失敗"
             onRetry={() => void provider.loadSite(textOf(site, 'id'))}
           />

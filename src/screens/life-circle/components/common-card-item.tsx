@@ -35,9 +35,8 @@ export function CommonCardItem({
         accessibilityLabel=""
       />
       <View style={styles.band}>
-        <Text style={[styles.caption, { fontSize: titleSize }]} numberOfLines={1}>
-          {photoCard.title}
-        </Text>
+        {/* Wraps rather than being cut: the picture grows with a caption that needs more. */}
+        <Text style={[styles.caption, { fontSize: titleSize }]}>{photoCard.title}</Text>
       </View>
     </View>
   );
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   image: {
     width: '100%',
-    height: 150,
+    minHeight: 150,
     overflow: 'hidden',
     justifyContent: 'flex-end',
     backgroundColor: colors.placeholder,

@@ -16,7 +16,7 @@ import {
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { CommonCardItem } from './common-card-item';
-import { FailureNote } from './failure-note';
+import { LoadFailed } from '@/components/load-failed';
 
 /**
  * The estate sites. They load when the list is shown (opened, or shown again after a site's
@@ -65,9 +65,9 @@ export function ListOfLifeCycle() {
         <Text style={styles.subtitle}>有溫度的社宅生活</Text>
       </View>
       {failed ? (
-        <FailureNote message="社宅資料載入失敗" onRetry={() => void provider.loadSitesData()} />
+        <LoadFailed message="社宅資料載入失敗" onRetry={() => void provider.loadSitesData()} />
       ) : null}
-      {siteFailed ? <FailureNote message="找不到這個社宅，請重新整理" /> : null}
+      {siteFailed ? <LoadFailed message="找不到這個社宅，請重新整理" /> : null}
     </>
   );
 

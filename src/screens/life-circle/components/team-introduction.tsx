@@ -16,7 +16,7 @@ import {
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { CommonCardItem } from './common-card-item';
-import { FailureNote } from './failure-note';
+import { LoadFailed } from '@/components/load-failed';
 import { HeadingLine } from './heading-line';
 
 /** The address of a team's banner, or null for a team without one. */
@@ -53,7 +53,7 @@ export function useTeamSheet() {
     else setFailed(true);
   };
   const sheet = team ? <TeamIntroductionModal team={team} onClose={() => setTeam(null)} /> : null;
-  const failure = failed ? <FailureNote message="團隊介紹載入失敗，請稍候再試" /> : null;
+  const failure = failed ? <LoadFailed message="團隊介紹載入失敗，請稍候再試" /> : null;
   return { open, sheet, failure };
 }
 

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/navigation/route-names';
 import { LifeCircleProvider, textOf } from '@/providers/life-circle-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { CommonCardItem } from './common-card-item';
-import { FailureNote } from './failure-note';
+import { LoadFailed } from '@/components/load-failed';
 import { HeadingLine } from './heading-line';
 
 /** Opens an album's page once its own detail has loaded; otherwise says it did not. */
@@ -21,7 +21,7 @@ export function useAlbumOpener() {
     if (await provider.loadTidbit(id)) navigation.push('/activity_tidbit_detail');
     else setFailed(true);
   };
-  const failure = failed ? <FailureNote message="活動花絮載入失敗，請稍候再試" /> : null;
+  const failure = failed ? <LoadFailed message="活動花絮載入失敗，請稍候再試" /> : null;
   return { open, failure };
 }
 

@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { decorative, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
 import { DialogFrame } from '@/components/dialogs/dialog-frame';
+import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { TitleBar } from '@/components/title-bar';
 import { failureKind, failureText } from '@/network/failure-kind';
@@ -77,21 +78,11 @@ export function RepairDetailScreen() {
     );
   } else if (failure !== null && !isLoading) {
     body = (
-      <View style={styles.centre}>
-        <Text style={styles.failure} accessibilityRole="alert">
-          {id === null ? '查無此報修案件' : failureText(failure)}
-        </Text>
-        {id !== null ? (
-          <Pressable
-            onPress={() => void provider.load(id)}
-            accessibilityRole="button"
-            accessibilityLabel="重試"
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>重試</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <LoadFailed
+        message={id === null ? '查無此報修案件' : failureText(failure)}
+        onRetry={id !== null ? () => void provider.load(id) : undefined}
+        style={styles.centre}
+      />
     );
   } else {
     body = (
@@ -189,8 +180,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xl * 2 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   failure: { color: colors.dangerText, fontSize: fontSizes.body, textAlign: 'center' },
-  retry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.lg },
-  retryText: { color: colors.primary, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   withdraw: {
     minHeight: 48,
     flexDirection: 'row',
