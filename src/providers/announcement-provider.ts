@@ -4,10 +4,12 @@ import type { PagingList } from '@/models/paging-list';
 import { apiPath, query } from '@/network/api-path';
 import { cachedNow, loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
+import type { LoadStatus } from '@/state/load-status';
 import { PagedList } from '@/state/paged-list';
-import type { SessionHolder } from '@/state/session';
+import { sessionTicket, type SessionHolder } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/network/error-text';
 import { asArray } from '@/utils/json-read';
 
 /** The first of each id: a list (or a page meeting the rows before it) may repeat one. */
@@ -27,9 +29,15 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
   private _lastAnnouncements: Announcement[] =
     cachedNow(CacheKeys.lastAnnouncements, (json) => this._mapAnnouncement(json)) ?? [];
   private _loading = false;
+  private _categoriesStatus: LoadStatus = 'idle';
 
   get categories(): readonly AnnouncementCategory[] {
     return this._categories;
+  }
+
+  /** How the last ask for the categories went: the screen draws from it, never keeps its own. */
+  get categoriesStatus(): LoadStatus {
+    return this._categoriesStatus;
   }
 
   /** By category id; a list exists once `loadCacheData` ran for its category. */
@@ -54,6 +62,7 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
   /** The lists were the previous tenant's. */
   reset(): void {
     this._categories = [];
+    this._categoriesStatus = 'idle';
     this._lists.clear();
     this._lastAnnouncements = [];
     this.notifyListeners();
@@ -81,8 +90,12 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
    * backend's categories came.
    */
   async getCategories(): Promise<boolean> {
+    const ticket = sessionTicket();
+    let came = false;
+    this._categoriesStatus = 'loading';
+    this.notifyListeners();
     try {
-      return await loadCachedThenFresh({
+      came = await loadCachedThenFresh({
         cacheKey: CacheKeys.announcementCategory,
         path: '/api/announcement/categories',
         read: (json) => this._mapCategory(json),
@@ -92,7 +105,12 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
         },
         name: 'getCategories',
       });
+      return came;
+    } catch (error) {
+      debugLog('getCategories: cache', errorText(error));
+      return false;
     } finally {
+      if (ticket.valid) this._categoriesStatus = came ? 'loaded' : 'failed';
       this._loading = false;
       this.notifyListeners();
     }

@@ -14,8 +14,6 @@ import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ProviderScope, useProviderInstance, useSelect } from '@/state/provider-registry';
 import { TabStrip } from '@/components/tab-strip';
 import { colors, spacing } from '@/theme';
-import { debugLog } from '@/utils/debug-log';
-import { errorText } from '@/network/error-text';
 import { AnnouncementList } from '@/screens/modules/announcement/components/announcement-list';
 
 const title = '社區公告';
@@ -37,34 +35,17 @@ function AnnouncementCategories() {
   const provider = useProviderInstance(AnnouncementProvider);
   const categories = useSelect(AnnouncementProvider, (p) => p.categories);
   // Until the backend has answered, no categories means "not known yet" rather than "none".
-  const [answered, setAnswered] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const status = useSelect(AnnouncementProvider, (p) => p.categoriesStatus);
+  const answered = status === 'loaded' || status === 'failed';
+  const failed = status === 'failed';
   const root = useRef<View>(null);
   useFocusReturn(root);
 
   useEffect(() => {
-    let shown = true;
-    provider
-      .getCategories()
-      .catch((error: unknown) => {
-        debugLog('announcements: categories', errorText(error));
-        return false;
-      })
-      .then((came) => {
-        if (!shown) return;
-        setFailed(!came);
-        setAnswered(true);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [provider, attempt]);
+    void provider.getCategories();
+  }, [provider]);
 
-  const retry = () => {
-    setAnswered(false);
-    setAttempt((n) => n + 1);
-  };
+  const retry = () => void provider.getCategories();
 
   if (categories.length === 0 && answered)
     return <NoContentScreen title={title} onRetry={failed ? retry : undefined} />;
