@@ -8,7 +8,7 @@ import { useSelect } from '@/state/provider-registry';
 import { colors, fontSizes, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
-import { openDocument } from './pdf-viewer-download';
+import { openDocument } from '@/state/pdf-documents';
 import { LoadFailed } from '@/components/load-failed';
 
 /** The short wait between the completed download and the document, as the viewer has always had. */

@@ -221,6 +221,29 @@ export class HttpService {
     });
   }
 
+  /**
+   * A file the platform fetches itself (a PDF written straight to a file), sent the one way every
+   * request is: the API version, the tenant's token to the backend only and to no other host, and
+   * on a 401 from the backend one repeat after the pair was renewed. `fetchTo` sends with the
+   * headers it is given and answers the status.
+   */
+  async download(
+    address: string,
+    fetchTo: (headers: Record<string, string>) => Promise<number>,
+  ): Promise<number> {
+    const ticket = sessionTicket();
+    const toBackend = isBackendAddress(address);
+    const withToken = (token: string | undefined): Record<string, string> => ({
+      'X-API-Version': '2.0',
+      ...(toBackend ? { authorization: `Bearer ${token ?? 'null'}` } : {}),
+    });
+    const { access } = await session.readTokens();
+    const status = await fetchTo(withToken(access));
+    if (status !== 401 || !toBackend || !ticket.valid) return status;
+    if (!(await this.renewAfter401(access)) || !ticket.valid) return status;
+    return fetchTo(withToken((await session.readTokens()).access));
+  }
+
   /** Refreshes the token pair; true when a new pair was stored. Joins a refresh already running. */
   refreshToken(): Promise<boolean> {
     if (!refreshInFlight) {

@@ -23,7 +23,7 @@ import {
   type SessionHolder,
   type SessionTicket,
 } from '@/state/session';
-import { deleteDownloadedDocuments } from '@/components/pdf-viewer-download';
+import { deleteDownloadedDocuments } from '@/state/pdf-documents';
 import { asArray, asObject, readOptionalString, readString } from '@/utils/json-read';
 
 const handOverFailure = '無法取得點交資料';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { documentName } from '@/components/pdf-viewer-download';
+import { documentName } from '@/state/pdf-documents';
 import { pdfFailureText } from '@/components/pdf-viewer';
 import { UserData } from '@/models/user-data';
 import { AccountProvider } from '@/providers/account-provider';

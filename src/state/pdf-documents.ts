@@ -1,7 +1,7 @@
-import { HttpService, isBackendAddress } from '@/network/http-service';
+import { HttpService } from '@/network/http-service';
 import { pdfFiles } from '@/platform/pdf-files';
 import type { DownloadProgressListener } from '@/platform/shared/pdf-files-types';
-import { session, sessionTicket } from '@/state/session';
+import { sessionTicket } from '@/state/session';
 import { debugLog } from '@/utils/debug-log';
 import { addressForLog } from '@/network/transport-error';
 
@@ -28,18 +28,6 @@ export async function documentName(url: string, account: string): Promise<string
   return `${await pdfFiles.digest(`${account}\n${url}`)}.pdf`;
 }
 
-async function fetchOnce(
-  url: string,
-  name: string,
-  token: string | undefined,
-  onProgress: DownloadProgressListener,
-): Promise<number> {
-  const headers: Record<string, string> = { 'X-API-Version': '2.0' };
-  // Only our backend reads the tenant's token; a document on another host gets none.
-  if (isBackendAddress(url)) headers.authorization = `Bearer ${token ?? 'null'}`;
-  return pdfFiles.download(url, headers, name, onProgress);
-}
-
 async function download(
   url: string,
   name: string,
@@ -52,14 +40,9 @@ async function download(
   const ticket = sessionTicket();
   try {
     debugLog(`GET ${addressForLog(url)} (pdf)`);
-    const { access } = await session.readTokens();
-    let status = await fetchOnce(url, partial, access, onProgress);
-    if (status === 401 && isBackendAddress(url) && ticket.valid) {
-      if (await new HttpService().refreshToken()) {
-        const renewed = await session.readTokens();
-        status = await fetchOnce(url, partial, renewed.access, onProgress);
-      }
-    }
+    const status = await new HttpService().download(url, (headers) =>
+      pdfFiles.download(url, headers, partial, onProgress),
+    );
     if (status < 200 || status >= 300) throw new PdfDownloadError(status);
     if (!(await pdfFiles.startsWithPdf(partial))) throw new PdfDownloadError(null);
     if (!ticket.valid) throw new Error('pdf: the session ended during the download');
