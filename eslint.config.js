@@ -39,6 +39,61 @@ const addressRules = [
   },
 ];
 
+// The app's rooms, top to bottom: a room imports only the rooms below it (CONTRIBUTING.md). The
+// route table (every file of src/navigation but the route names and the navigation calls) sits
+// above the screens; the session owns the token the network sends, so the network may read it.
+const routeTable = ['@/navigation/*', '!@/navigation/route-names', '!@/navigation/navigation'];
+const above = {
+  screens: ['@/screens/*', ...routeTable],
+  components: ['@/components/*'],
+  holders: ['@/state/*', '@/providers/*'],
+  models: ['@/models/*'],
+  services: ['@/network/*', '@/storage/*'],
+  platform: ['@/platform/*'],
+};
+const testKits = ['@/testing/*', '@/platform/testing/*'];
+const layers = [
+  ['src/screens/**', [...routeTable]],
+  ['src/components/**', [...above.screens]],
+  ['src/{state,providers}/**', [...above.screens, ...above.components]],
+  ['src/models/**', [...above.screens, ...above.components, ...above.holders]],
+  [
+    'src/{network,storage}/**',
+    [...above.screens, ...above.components, ...above.holders, '!@/state/session', ...above.models],
+  ],
+  [
+    'src/platform/**',
+    [...above.screens, ...above.components, ...above.holders, ...above.models, ...above.services],
+  ],
+  [
+    'src/utils/**',
+    [
+      ...above.screens,
+      ...above.components,
+      ...above.holders,
+      ...above.models,
+      ...above.services,
+      ...above.platform,
+    ],
+  ],
+];
+
+const layerRules = layers.map(([files, group]) => ({
+  files: [files],
+  ignores: ['src/**/*.test.{ts,tsx}', 'src/platform/testing/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group, message: 'A room imports only the rooms below it (CONTRIBUTING.md).' },
+          { group: testKits, message: 'Test kits are for tests only.' },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -69,6 +124,18 @@ module.exports = defineConfig([
       'src/screens/bad-answers/**',
     ],
     rules: { 'no-restricted-syntax': ['error', ...colourRules, ...addressRules] },
+  },
+  ...layerRules,
+  {
+    // The rest of the app's code (the root, the start, the route table) takes no test kit either.
+    files: ['src/*.{ts,tsx}', 'src/navigation/**', 'index.tsx'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: testKits, message: 'Test kits are for tests only.' }] },
+      ],
+    },
   },
   {
     files: [
