@@ -1,1 +1,2 @@
-export { preferences } from './preferences';
+// The same store as the phones': AsyncStorage keeps it in localStorage here.
+export { preferences } from '@/platform/shared/stored-preferences';
