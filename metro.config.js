@@ -7,6 +7,12 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Every release build (`expo export`: CI, the browser tests, the benches) drops the exports nobody
+// imports, library code included, which the bundler keeps by default. Read here, so no script
+// can build without it; the development server is not affected (it applies to release builds).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const publicEnv = Object.keys(process.env)

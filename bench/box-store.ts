@@ -157,7 +157,7 @@ async function sqliteContender(): Promise<Contender> {
 async function floorContender(encrypted: boolean): Promise<Contender> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-floor-'));
   const path = join(folder, 'raw.log');
-  const codec = new BoxCodec('raw', encrypted ? key : undefined);
+  const codec = new BoxCodec('raw', encrypted ? key : undefined, encrypted ? gcm : undefined);
   const fd = openSync(path, 'a');
   let closed = false;
   let records: Uint8Array[] = [];

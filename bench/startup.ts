@@ -1,11 +1,15 @@
-// Start-up of the web build against a slow backend, beside a blank Expo app of the same SDK.
-// Prints figures; run with `npm run bench:startup` (builds what it needs first).
+// Start-up of the web build against a slow backend, beside a peer app of the same stack and a blank
+// Expo app of the same SDK. Prints figures; run with `npm run bench:startup` (builds what it needs
+// first).
 //
 // 1. Signs a tenant in through the sign-on simulator, so the home screen has cached announcements.
-// 2. Delays every backend answer by 2 s, reloads, and takes the time from navigation start until
-//    the first cached announcement is on screen (median of several reloads).
-// 3. Builds the blank template of the same SDK and takes the time until its first text shows.
-// 4. Compares the Android Hermes bundles of both.
+// 2. Builds the peer (`peer-app.ts`: the navigator, Paper's provider and a list cached in
+//    IndexedDB) and the blank template, and visits each once so that the peer has its list.
+// 3. Delays every backend answer by 2 s, then reloads the three in turn, round after round, and
+//    takes the time from navigation start until the first cached announcement, the peer's first
+//    list item and the blank app's text are on screen. Taking them in turn keeps a busy moment of
+//    the machine from falling on one app alone.
+// 4. Compares the Android Hermes bundles of the app and the blank template.
 // 5. Counts the requests of a cold start of the signed-in tenant, and names any sent twice.
 // Each goal is printed with its figure and ratio; then what the web start loads, by package.
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -28,17 +32,18 @@ import type { Page } from 'playwright-core';
 import { signInAsLessee } from '../e2e/browser';
 import { weighPackages } from './bundle-weight';
 import { median } from './median';
+import { peerApp, peerStoredText, peerText } from './peer-app';
 import { serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
 const templatePackage = 'expo-template-blank-typescript@56.0.34';
-const reloads = 5;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
 const delayMs = 2000;
 const port = Number(process.env.BENCH_PORT ?? 18380);
 
-const startGoal = 1.5;
+const startGoal = 1.1;
 const startRoadGoalBytes = 1024 * 1024;
-const hermesGoal = 3;
+const hermesGoal = 2.2;
 
 function exportApp(dir: string, platform: 'web' | 'android', out: string, maps = false): void {
   const run = spawnSync(
@@ -181,6 +186,10 @@ async function main() {
   const blankAndroid = join(blank, 'dist-android');
   exportApp(blank, 'android', blankAndroid);
 
+  console.log('Building the peer app (web)…');
+  const peer = peerApp(blank, root);
+  exportApp(peer, 'web', join(peer, 'dist'));
+
   const { backend, browser, url } = await serveWebApp(dist, port);
   try {
     const { accessToken } = await backend.signIn();
@@ -195,19 +204,32 @@ async function main() {
     await signInAsLessee(page, url);
     await page.getByText(subject).first().waitFor({ timeout: 30_000 });
 
+    const blankText = 'Open up App.tsx';
+    const blankServer = await serveStatic(join(blank, 'dist'));
+    const blankPage = await browser.newPage();
+    await blankPage.goto(blankServer.url);
+    await blankPage.getByText(blankText).waitFor({ timeout: 30_000 });
+    await blankPage.addInitScript(watchForText(blankText));
+
+    // The peer's first visit stores its list; its starts from then on draw it from the cache.
+    const peerServer = await serveStatic(join(peer, 'dist'));
+    const peerPage = await browser.newPage();
+    await peerPage.goto(peerServer.url);
+    await peerPage.getByText(peerStoredText).waitFor({ timeout: 30_000 });
+    await peerPage.addInitScript(watchForText(peerText));
+
     backend.faults.delay(delayMs);
     await page.addInitScript(watchForText(subject));
     const cached: number[] = [];
-    for (let i = 0; i < reloads; i += 1) cached.push(await timeToText(page, url, subject));
-
-    const blankServer = await serveStatic(join(blank, 'dist'));
-    const blankPage = await browser.newPage();
-    await blankPage.addInitScript(watchForText('Open up App.tsx'));
+    const peerTimes: number[] = [];
     const blankTimes: number[] = [];
-    for (let i = 0; i < reloads; i += 1) {
-      blankTimes.push(await timeToText(blankPage, blankServer.url, 'Open up App.tsx'));
+    for (let i = 0; i < rounds; i += 1) {
+      cached.push(await timeToText(page, url, subject));
+      peerTimes.push(await timeToText(peerPage, peerServer.url, peerText));
+      blankTimes.push(await timeToText(blankPage, blankServer.url, blankText));
     }
     blankServer.server.close();
+    peerServer.server.close();
 
     // A cold start of the signed-in tenant, answers at once: every request until the network is
     // quiet. The same method and address twice is work done twice.
@@ -228,19 +250,28 @@ async function main() {
     const ratio = (value: number) => `${value.toFixed(2)}×`;
     const met = (ok: boolean) => (ok ? 'met' : 'NOT MET');
     const startTime = median(cached);
+    const peerTime = median(peerTimes);
     const blankTime = median(blankTimes);
-    const startRatio = startTime / blankTime;
+    const startRatio = startTime / peerTime;
+    const blankRatio = startTime / blankTime;
     const startRoad = webStartBytes(dist);
     const hermes = hermesBundleBytes(appAndroid);
     const blankHermes = hermesBundleBytes(blankAndroid);
     const hermesRatio = hermes / blankHermes;
     const table: [string, string, string, string, string][] = [
       [
-        `Start: home shows the cached announcements / blank app's first text`,
-        `${startTime.toFixed(0)} ms / ${blankTime.toFixed(0)} ms`,
+        `Start: home shows the cached announcements / the peer's first list item`,
+        `${startTime.toFixed(0)} ms / ${peerTime.toFixed(0)} ms`,
         ratio(startRatio),
         `≤ ${startGoal}×`,
         met(startRatio <= startGoal),
+      ],
+      [
+        `  the same / blank app's first text (the peer: ${ratio(peerTime / blankTime)})`,
+        `${startTime.toFixed(0)} ms / ${blankTime.toFixed(0)} ms`,
+        ratio(blankRatio),
+        '',
+        '(shown)',
       ],
       [
         `Start road: web JS loaded before home shows / 1 MB`,
@@ -267,13 +298,41 @@ async function main() {
     const widths = [0, 1, 2, 3].map((i) => Math.max(...table.map((row) => row[i].length)));
     console.log('');
     console.log(
-      `Goals (every backend answer delayed by ${delayMs} ms for the start, median of ${reloads})`,
+      `Goals (every backend answer delayed by ${delayMs} ms for the start, median of ${rounds} rounds)`,
     );
     for (const row of table) {
       console.log(`  ${row.map((cell, i) => (i < 4 ? cell.padEnd(widths[i]) : cell)).join('  ')}`);
     }
+    const spread = (values: number[], unit: string) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const digits = unit === '×' ? 2 : 0;
+      const at = (value: number) => `${value.toFixed(digits)}${unit}`;
+      return `min ${at(sorted[0])}, median ${at(median(sorted))}, max ${at(sorted[sorted.length - 1])}`;
+    };
+    console.log(`  Spread over the ${rounds} rounds:`);
+    console.log(`    Tovani ${spread(cached, ' ms')}`);
+    console.log(`    peer   ${spread(peerTimes, ' ms')}`);
+    console.log(`    blank  ${spread(blankTimes, ' ms')}`);
     console.log(
-      `  (start runs: ${cached.map((t) => t.toFixed(0)).join(', ')} / ${blankTimes.map((t) => t.toFixed(0)).join(', ')})`,
+      `    Tovani / peer, round by round  ${spread(
+        cached.map((t, i) => t / peerTimes[i]),
+        '×',
+      )}`,
+    );
+    console.log(
+      `    Tovani / blank, round by round ${spread(
+        cached.map((t, i) => t / blankTimes[i]),
+        '×',
+      )}`,
+    );
+    console.log(
+      `    peer / blank, round by round   ${spread(
+        peerTimes.map((t, i) => t / blankTimes[i]),
+        '×',
+      )}`,
+    );
+    console.log(
+      `  (start runs: ${[cached, peerTimes, blankTimes].map((times) => times.map((t) => t.toFixed(0)).join(', ')).join(' / ')})`,
     );
     for (const [request, n] of twice) console.log(`  sent ${n} times: ${request}`);
     const asked = received.filter((r) => !/ \/(_expo|assets)\//.test(r) && !r.endsWith(' /'));
@@ -285,10 +344,10 @@ async function main() {
     console.log('');
     console.log('Bundles');
     console.log(
-      `  Web JavaScript: Tovani ${kb(webBundleBytes(dist))}, blank ${kb(webBundleBytes(join(blank, 'dist')))}`,
+      `  Web JavaScript: Tovani ${kb(webBundleBytes(dist))}, peer ${kb(webBundleBytes(join(peer, 'dist')))}, blank ${kb(webBundleBytes(join(blank, 'dist')))}`,
     );
     console.log(
-      `  Web JavaScript loaded at start: Tovani ${kb(startRoad)}, blank ${kb(webStartBytes(join(blank, 'dist')))}`,
+      `  Web JavaScript loaded at start: Tovani ${kb(startRoad)}, peer ${kb(webStartBytes(join(peer, 'dist')))}, blank ${kb(webStartBytes(join(blank, 'dist')))}`,
     );
     console.log('  What the web start loads, by package (minified bytes, from the source maps):');
     for (const [name, bytes] of weighPackages(webStartFiles(dist)).slice(0, 15)) {
@@ -299,6 +358,7 @@ async function main() {
     await backend.close();
     rmSync(appAndroid, { recursive: true, force: true });
     rmSync(resolve(blank, '..'), { recursive: true, force: true });
+    rmSync(resolve(peer, '..'), { recursive: true, force: true });
   }
 }
 

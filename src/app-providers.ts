@@ -3,8 +3,6 @@ import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
 import type { ProviderType } from '@/state/provider-registry';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
-import { SuggestionProvider } from '@/providers/suggestion-provider';
-import { RepairProvider } from '@/providers/repair-provider';
 // Sign-out removes the copies of draft photos, whether or not a form was opened in this run.
 import '@/state/draft-copies';
 
@@ -12,14 +10,12 @@ import '@/state/draft-copies';
  * The holders that live for the whole run, in the order the root registers them; each is
  * created on its first lookup. A module joins this list when its holder is built, or, when only
  * its on-demand screens use the holder, marks it `appWide` instead (MailRecordProvider,
- * LifeCircleProvider): the root makes it all the same, and its code stays out of the start.
+ * LifeCircleProvider, SuggestionProvider, RepairProvider): the root makes it all the same, and its code stays out of the start.
  * Importing it from an eager file brings it back.
  */
 export const appProviderTypes: readonly ProviderType[] = [
   ApplicationProvider,
   AccountProvider,
   AnnouncementProvider,
-  SuggestionProvider,
-  RepairProvider,
   PushNotificationProvider,
 ];

@@ -9,7 +9,7 @@ import { pushService } from '@/platform/push';
 import type { RemoteMessage, Unsubscribe } from '@/platform/shared/types';
 import { isRouteName } from '@/navigation/route-names';
 import { debugLog } from '@/utils/debug-log';
-import { storedSignInState, type SignInStateValue } from '@/state/session';
+import { confirmStoredTokens, storedSignInState, type SignInStateValue } from '@/state/session';
 import { refreshTokenToDatabase } from '@/state/message-token';
 import { drainBackgroundMessages, saveNotification } from '@/state/notification';
 
@@ -29,6 +29,10 @@ export class MyAppState {
     this.lifecycle = AppState.addEventListener('change', (state) => {
       void this.didChangeAppLifecycleState(state);
     });
+    // The first screen was chosen from the sign-in state alone: a signed-in device without its
+    // tokens leaves home for sign-in as soon as they are read. Beside the steps, not one of them:
+    // a permission prompt must not hold it up, nor it the push handlers.
+    confirmStoredTokens().catch((error: unknown) => debugLog('stored tokens', error));
     return this.initialization();
   }
 

@@ -25,7 +25,14 @@ import {
   routeNames,
   type RootStackParamList,
 } from '@/navigation/route-names';
-import { GuideScreen, pdfViewerPage, routeOptions, routes } from '@/navigation/routes';
+import {
+  firstScreenReady,
+  GuideScreen,
+  signInScreensReady,
+  pdfViewerPage,
+  routeOptions,
+  routes,
+} from '@/navigation/routes';
 import { colors, paperTheme } from './theme';
 import { debugLog } from '@/utils/debug-log';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
@@ -135,6 +142,7 @@ export function MyApp({ startState }: { startState?: ApplicationState | null }) 
 
   useEffect(() => {
     void root.start(() => splashScreen.hide());
+    signInScreensReady().catch((error: unknown) => debugLog('sign-in screens', error));
     return () => root.dispose();
   }, [root]);
 
@@ -202,10 +210,9 @@ export async function main(
     const cacheOpened = HiveBox.openBox(BoxNames.cacheData).catch((error: unknown) =>
       debugLog('main: early box opening', error),
     );
-    // The first screen waits for the sign-in state, and reading it opens the encrypted box: a key
-    // read and another round trip, asked for now too, and handed to the root, which can then draw
-    // the first screen in its first frame. It goes through the session, so that a box lost on
-    // opening finds the session's listener in place.
+    // The first screen waits for the sign-in state (the state box and the key store, not the
+    // encrypted box: its tokens are looked at once the screen is up), asked for now too and handed
+    // to the root, which can then draw the first screen in its first frame.
     const signInState = storedSignInState().catch((error: unknown) => {
       debugLog('main: early sign-in state', error);
       return undefined;
@@ -220,9 +227,18 @@ export async function main(
       new ApplicationProvider().checkDataSchema(),
       cacheOpened,
     ]);
+    // A signed-out start opens on a screen loaded on demand: it is fetched beside the device
+    // services' set-up, not after the first frame.
+    const firstScreen =
+      state === undefined
+        ? undefined
+        : firstScreenReady(firstScreenFor(state)).catch((error: unknown) =>
+            debugLog('main: first screen', error),
+          );
     await pushService.initialize();
     await localNotifications.createChannel(channel);
     await pushService.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    await firstScreen;
   } catch (error) {
     // The app must still open; the step that failed is retried where it is next needed.
     debugLog('main', error);

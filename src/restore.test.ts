@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MyAppState } from './app-root';
-import { storedSignInState } from '@/state/session';
+import { confirmStoredTokens, onSessionEnd, storedSignInState } from '@/state/session';
 import { createNodeBoxFiles } from '@/platform/testing/box-files';
 import { resetSecureStoreForTests } from '@/platform/testing/secure-store';
 import type { SecureKeyStore } from '@/platform/shared/types';
@@ -98,27 +98,79 @@ test('the root opens a restored phone signed out, not on home', async () => {
   await expect(new MyAppState().getApplicationState()).resolves.toBe('UNAUTHENTICATED');
 });
 
-test('a signed-in start reads the encrypted box beside the state, and a signed-out one without a key makes none', async () => {
+test('a signed-in start reads no encrypted box, and asks the key store beside the state', async () => {
   const first = await signedInPhone();
-  // The state's read is held until the encrypted box's has begun: read one after the other, the
-  // two would wait for each other and the start would never end.
   const files = createNodeBoxFiles(first.files);
-  let secureAsked: () => void = () => undefined;
-  const secureRead = new Promise<void>((resolve) => (secureAsked = resolve));
-  const boxes = new HiveBoxAccess(first.keys);
+  const read: string[] = [];
+  let keyAsked: () => void = () => undefined;
+  const keyRead = new Promise<void>((resolve) => (keyAsked = resolve));
+  const keys = new MemoryKeyStore(new Map(first.keys.entries));
+  const getItem = keys.getItem.bind(keys);
+  keys.getItem = (key) => {
+    keyAsked();
+    return getItem(key);
+  };
+  const boxes = new HiveBoxAccess(keys);
   boxes.init({
     ...files,
     async read(name) {
-      if (name === BoxNames.securityData) secureAsked();
-      if (name === BoxNames.applicationState) await secureRead;
+      read.push(name);
+      // Held until the key store has been asked: asked one after the other, the start would wait
+      // for both round trips.
+      if (name === BoxNames.applicationState) await keyRead;
       return files.read(name);
     },
   });
   await expect(storedSignInState(boxes)).resolves.toBe('AUTHENTICATED');
+  // Its cipher and its read come with the token copy, once the first screen is up.
+  expect(read).toEqual([BoxNames.applicationState]);
+  expect(boxes.openedBox(BoxNames.securityData)).toBeUndefined();
 
-  const keys = new MemoryKeyStore();
-  const signedOut = phone(folder(), keys);
+  const noKeys = new MemoryKeyStore();
+  const signedOut = phone(folder(), noKeys);
   await (await signedOut.openBox(BoxNames.applicationState)).put('state', 'UNAUTHENTICATED');
   await expect(storedSignInState(signedOut)).resolves.toBe('UNAUTHENTICATED');
-  expect(keys.entries.size).toBe(0);
+  expect(noKeys.entries.size).toBe(0);
+});
+
+describe('the tokens, looked at once the first screen is up', () => {
+  beforeEach(async () => {
+    resetSecureStoreForTests();
+    HiveBox.init();
+    await HiveBox.signOutStorage();
+  });
+
+  test.each([
+    ['with its key but without a token of the pair', 'UNAUTHENTICATED', [], ['expired']],
+    ['with the access token only', 'AUTHENTICATED', [['access_token', 'a']], []],
+    ['with the refresh token only', 'AUTHENTICATED', [['refresh_token', 'r']], []],
+  ] as const)('a device signed in %s reads %s', async (_, expected, tokens, ends) => {
+    const secure = await HiveBox.openSecureBox();
+    for (const [key, value] of tokens) await secure.put(key, value);
+    await (await HiveBox.openBox(BoxNames.applicationState)).put('state', 'AUTHENTICATED');
+    await (await HiveBox.openBox(BoxNames.cacheData)).put('LASTANNOUNCEMENTS', '[]');
+    const ended: string[] = [];
+    const stop = onSessionEnd((end) => ended.push(end));
+
+    // The first screen is chosen from the state alone: home.
+    await expect(storedSignInState()).resolves.toBe('AUTHENTICATED');
+    await confirmStoredTokens();
+    stop();
+
+    await expect(storedSignInState()).resolves.toBe(expected);
+    expect(ended).toEqual(ends);
+    // An ended session leaves nothing of the tenant's behind.
+    const cache = await HiveBox.openBox(BoxNames.cacheData);
+    expect(cache.containsKey('LASTANNOUNCEMENTS')).toBe(ends.length === 0);
+  });
+
+  test('a signed-out device is left as it is', async () => {
+    await (await HiveBox.openBox(BoxNames.applicationState)).put('state', 'UNAUTHENTICATED');
+    const ended: string[] = [];
+    const stop = onSessionEnd((end) => ended.push(end));
+    await confirmStoredTokens();
+    stop();
+    expect(ended).toEqual([]);
+    expect(HiveBox.openedBox(BoxNames.securityData)).toBeUndefined();
+  });
 });

@@ -53,3 +53,35 @@ test('the code is asked for once, however often the screen opens', async () => {
   expect(screen.getByText('線上報修')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+test('a screen loaded ahead draws at its first render, without the loading mark first', async () => {
+  const load = jest.fn(async () => Loaded);
+  const Screen = onDemand('/module_repair', load);
+  await Screen.load();
+  const Stack = createNativeStackNavigator();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/module_repair" component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  // Synchronously, before any answer could come back.
+  expect(screen.getByText('線上報修')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('載入中')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a failed load ahead is asked for again when the screen opens', async () => {
+  const load = jest
+    .fn<Promise<ComponentType>, []>()
+    .mockRejectedValueOnce(new Error('Loading module failed'))
+    .mockResolvedValue(Loaded);
+  const Screen = onDemand('/module_repair', load);
+  await expect(Screen.load()).rejects.toThrow('Loading module failed');
+  await show(Screen);
+  expect(await screen.findByText('線上報修')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -16,7 +16,7 @@ import { debugLog } from '@/utils/debug-log';
  * code comes from the server: opened while it cannot be reached, the screen says so and can ask
  * again, instead of failing for good as a lazy component that remembers its failure would.
  */
-export function onDemand(name: string, load: () => Promise<ComponentType>): ComponentType {
+export function onDemand(name: string, load: () => Promise<ComponentType>): OnDemandScreen {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
   const fetchScreen = () => {
@@ -66,8 +66,13 @@ export function onDemand(name: string, load: () => Promise<ComponentType>): Comp
     return <ScreenLoading />;
   };
   Screen.displayName = `OnDemand(${name})`;
+  // Loaded before the screen is drawn, it draws at once: no loading spinner comes first.
+  Screen.load = (): Promise<void> => fetchScreen().then(() => undefined);
   return Screen;
 }
+
+/** A screen loaded when first opened; `load` fetches it ahead (a failure is the caller's). */
+export type OnDemandScreen = ComponentType & { load(): Promise<void> };
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const navigation = useNavigation();

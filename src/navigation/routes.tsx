@@ -2,112 +2,121 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { onDemand } from './on-demand';
-import { pdfViewerPageName, type RouteName } from './route-names';
-import { AuthorizeScreen } from '@/screens/authorize/authorize-screen';
-import { GuideScreen } from '@/screens/guide-screen/guide-screen';
+import {
+  guideScreenName,
+  pdfViewerPageName,
+  type RootStackParamList,
+  type RouteName,
+} from './route-names';
 import { HomeScreen } from '@/screens/home/home-screen';
-import { LoginScreen } from '@/screens/login/login-screen';
 import { MenuScreen } from '@/screens/menu/menu-screen';
 
 /** Every route's screen: a name without one is a type error. */
 export const routes: Record<RouteName, ComponentType> = {
   '/home': HomeScreen,
-  '/login': LoginScreen,
-  '/authorize': AuthorizeScreen,
+  // The signed-out screens are off a signed-in start's road. A start that opens on one of them
+  // loads it before the first frame (`firstScreenReady`), so no spinner comes first; any other
+  // start loads them once it is up (`signInScreensReady`), so that a session that ends while the
+  // backend is out of reach still finds sign-in.
+  '/login': onDemand('/login', async () => {
+    const { LoginScreen } = await import('@/screens/login/login-screen');
+    return LoginScreen;
+  }),
+  '/authorize': onDemand('/authorize', async () => {
+    const { AuthorizeScreen } = await import('@/screens/authorize/authorize-screen');
+    return AuthorizeScreen;
+  }),
   '/menu': MenuScreen,
   '/profile': onDemand('/profile', async () => {
-    const { ProfileScreen } = await import('@/screens/profile/profile-screen');
+    const { ProfileScreen } = await import('./on-demand-screens');
     return ProfileScreen;
   }),
   '/profile_edit': onDemand('/profile_edit', async () => {
-    const { ProfilePersonEditScreen } = await import('./form-screens');
+    const { ProfilePersonEditScreen } = await import('./on-demand-screens');
     return ProfilePersonEditScreen;
   }),
   '/profile_member': onDemand('/profile_member', async () => {
-    const { ProfileMemberScreen } = await import('@/screens/profile/profile-member-screen');
+    const { ProfileMemberScreen } = await import('./on-demand-screens');
     return ProfileMemberScreen;
   }),
   '/notification': onDemand('/notification', async () => {
-    const { NotificationScreen } = await import('@/screens/notification/notification-screen');
+    const { NotificationScreen } = await import('./on-demand-screens');
     return NotificationScreen;
   }),
   '/module_announcement': onDemand('/module_announcement', async () => {
-    const { AnnouncementScreen } = await import('./tab-screens');
+    const { AnnouncementScreen } = await import('./on-demand-screens');
     return AnnouncementScreen;
   }),
   '/module_announcement_detail': onDemand('/module_announcement_detail', async () => {
-    const { AnnouncementDetailScreen } = await import('./tab-screens');
+    const { AnnouncementDetailScreen } = await import('./on-demand-screens');
     return AnnouncementDetailScreen;
   }),
   '/module_suggestion': onDemand('/module_suggestion', async () => {
-    const { SuggestionScreen } = await import('@/screens/modules/suggestion/suggestion-screen');
+    const { SuggestionScreen } = await import('./on-demand-screens');
     return SuggestionScreen;
   }),
   '/module_suggestion_detail': onDemand('/module_suggestion_detail', async () => {
-    const { SuggestionDetailScreen } =
-      await import('@/screens/modules/suggestion/suggestion-detail-screen');
+    const { SuggestionDetailScreen } = await import('./on-demand-screens');
     return SuggestionDetailScreen;
   }),
   '/module_suggestion_edit': onDemand('/module_suggestion_edit', async () => {
-    const { SuggesionEditScreen } = await import('./form-screens');
+    const { SuggesionEditScreen } = await import('./on-demand-screens');
     return SuggesionEditScreen;
   }),
   '/module_notice_of_arrival': onDemand('/module_notice_of_arrival', async () => {
-    const { NoticeOfArrivalScreen } =
-      await import('@/screens/modules/notice-of-arrival/notice-of-arrival-screen');
+    const { NoticeOfArrivalScreen } = await import('./on-demand-screens');
     return NoticeOfArrivalScreen;
   }),
   '/module_repair': onDemand('/module_repair', async () => {
-    const { RepairScreen } = await import('@/screens/modules/repair/repair-screen');
+    const { RepairScreen } = await import('./on-demand-screens');
     return RepairScreen;
   }),
   '/module_repair_detail': onDemand('/module_repair_detail', async () => {
-    const { RepairDetailScreen } = await import('@/screens/modules/repair/repair-detail-screen');
+    const { RepairDetailScreen } = await import('./on-demand-screens');
     return RepairDetailScreen;
   }),
   '/module_repair_edit': onDemand('/module_repair_edit', async () => {
-    const { RepairEditScreen } = await import('./form-screens');
+    const { RepairEditScreen } = await import('./on-demand-screens');
     return RepairEditScreen;
   }),
   '/module_payment': onDemand('/module_payment', async () => {
-    const { PaymentScreen } = await import('./tab-screens');
+    const { PaymentScreen } = await import('./on-demand-screens');
     return PaymentScreen;
   }),
   '/module_public_facility_lease': onDemand('/module_public_facility_lease', async () => {
-    const { PublicFacilityLeaseScreen } =
-      await import('@/screens/modules/public-facility-lease/public-facility-lease-screen');
+    const { PublicFacilityLeaseScreen } = await import('./on-demand-screens');
     return PublicFacilityLeaseScreen;
   }),
   '/life_circle': onDemand('/life_circle', async () => {
-    const { LifeCircleScreen } = await import('./life-circle-screens');
+    const { LifeCircleScreen } = await import('./on-demand-screens');
     return LifeCircleScreen;
   }),
   '/life_circle_site': onDemand('/life_circle_site', async () => {
-    const { LifeCircleSiteScreen } = await import('./life-circle-screens');
+    const { LifeCircleSiteScreen } = await import('./on-demand-screens');
     return LifeCircleSiteScreen;
   }),
   '/team_introduction': onDemand('/team_introduction', async () => {
-    const { TeamIntroductionScreen } = await import('./life-circle-screens');
+    const { TeamIntroductionScreen } = await import('./on-demand-screens');
     return TeamIntroductionScreen;
   }),
   '/activity_tidbit': onDemand('/activity_tidbit', async () => {
-    const { ActivityTidbitScreen } = await import('./life-circle-screens');
+    const { ActivityTidbitScreen } = await import('./on-demand-screens');
     return ActivityTidbitScreen;
   }),
   '/activity_tidbit_detail': onDemand('/activity_tidbit_detail', async () => {
-    const { ActivityTidbitDetailScreen } = await import('./life-circle-screens');
+    const { ActivityTidbitDetailScreen } = await import('./on-demand-screens');
     return ActivityTidbitDetailScreen;
   }),
   '/sharing_economy': onDemand('/sharing_economy', async () => {
-    const { SharingEconomyScreen } = await import('./life-circle-screens');
+    const { SharingEconomyScreen } = await import('./on-demand-screens');
     return SharingEconomyScreen;
   }),
   '/sharing_economy_detail': onDemand('/sharing_economy_detail', async () => {
-    const { SharingEconomyDetailScreen } = await import('./life-circle-screens');
+    const { SharingEconomyDetailScreen } = await import('./on-demand-screens');
     return SharingEconomyDetailScreen;
   }),
   '/module_introduction': onDemand('/module_introduction', async () => {
-    const { IntroductionScreen } = await import('./tab-screens');
+    const { IntroductionScreen } = await import('./on-demand-screens');
     return IntroductionScreen;
   }),
 };
@@ -148,8 +157,30 @@ export const routeOptions: Partial<Record<RouteName, NativeStackNavigationOption
 
 /** The document page, loaded when a first document is opened. */
 export const pdfViewerPage = onDemand(pdfViewerPageName, async () => {
-  const { PdfViewerScreen } = await import('@/screens/pdf-viewer-screen/pdf-viewer-screen');
+  const { PdfViewerScreen } = await import('./on-demand-screens');
   return PdfViewerScreen;
 });
 
-export { GuideScreen };
+export const GuideScreen = onDemand(guideScreenName, async () => {
+  const { GuideScreen: Guide } = await import('@/screens/guide-screen/guide-screen');
+  return Guide;
+});
+
+/** Loads the sign-in screens ahead; a failure is left to the screen, as for the first screen. */
+export async function signInScreensReady(): Promise<void> {
+  await Promise.all([routes['/login'], routes['/authorize']].map((screen) => firstScreen(screen)));
+}
+
+function firstScreen(screen: ComponentType): Promise<void> {
+  return 'load' in screen && typeof screen.load === 'function'
+    ? (screen.load as () => Promise<void>)()
+    : Promise.resolve();
+}
+
+/**
+ * Loads the screen a start opens on when it is loaded on demand, so that it is there at the first
+ * frame. A failed load is left to the screen, which says so and can ask again.
+ */
+export async function firstScreenReady(name: keyof RootStackParamList): Promise<void> {
+  await firstScreen(name === guideScreenName ? GuideScreen : routes[name as RouteName]);
+}

@@ -22,7 +22,23 @@ test.each([
   // A fresh copy of the module and its settings for each build.
   await jest.isolateModulesAsync(async () => {
     (await import('@/config')).config.developmentBackend = dev;
-    await (await import('./push.web')).pushService.initialize();
+    const { pushService } = await import('./push.web');
+    await pushService.initialize();
+    pushService.onMessage(() => undefined);
   });
   expect(opened.map((url) => new URL(url).pathname)).toEqual(paths);
+});
+
+test('the stream opens once the app listens for messages in front, not before', async () => {
+  opened.length = 0;
+  await jest.isolateModulesAsync(async () => {
+    (await import('@/config')).config.developmentBackend = true;
+    const { pushService } = await import('./push.web');
+    await pushService.initialize();
+    // A message the stream brought now would reach nobody.
+    expect(opened).toEqual([]);
+    pushService.onMessage(() => undefined);
+    pushService.onMessage(() => undefined);
+  });
+  expect(opened.map((url) => new URL(url).pathname)).toEqual(['/dev/push/events']);
 });

@@ -25,8 +25,28 @@ interface DevPushEvent {
  */
 class WebPushService extends MemoryPushService {
   private events: EventSource | null = null;
+  private initialized = false;
+  private listening = false;
 
   override async initialize() {
+    this.initialized = true;
+    this.openStream();
+  }
+
+  override onMessage(listener: (message: RemoteMessage) => void) {
+    const unsubscribe = super.onMessage(listener);
+    this.listening = true;
+    this.openStream();
+    return unsubscribe;
+  }
+
+  /**
+   * Opened once the service is initialised and the app listens for messages in front (the root
+   * does so at the end of its start-up steps): a message the stream brought before would reach
+   * nobody, where a phone's push service keeps it for the app.
+   */
+  private openStream() {
+    if (!this.initialized || !this.listening) return;
     // A real backend has no such stream, and a page should not keep asking it for one.
     if (!config.developmentBackend) return;
     if (this.events || typeof EventSource === 'undefined') return;

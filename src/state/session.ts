@@ -139,33 +139,52 @@ function holds(box: Box, key: string): boolean {
 }
 
 /**
- * The stored sign-in state. A phone restored from a backup may bring back "AUTHENTICATED"
- * without the encrypted box or its key (neither is restored: the backup rules leave the boxes
- * out, the key never leaves its phone): with no token of the pair left, that reads as signed
- * out, and is stored so, instead of opening home for a session that cannot make a request.
+ * The stored sign-in state, which decides the first screen. A phone restored from a backup may
+ * bring back "AUTHENTICATED" without the encrypted box's key (the key never leaves its phone):
+ * without it no token can be read, so that reads as signed out, and is stored so, instead of
+ * opening home for a session that cannot make a request. The key store tells this without the
+ * encrypted box: its cipher and its reading stay off the start, and the tokens themselves are
+ * looked at once the first screen is up (`confirmStoredTokens`).
  */
 export async function storedSignInState(boxes: HiveBoxAccess = HiveBox): Promise<string | null> {
-  // A signed-in start reads both boxes: the encrypted one is asked for beside the state's, not
-  // after it, when its key is kept. Its failure is met below, where it matters.
-  const early = boxes.openSecureBoxIfKept();
-  early.catch(() => undefined);
+  // Asked for beside the state box, not after it; its failure is met below, where it matters.
+  const keyKept = boxes.isSecureBoxKeyKept();
+  keyKept.catch(() => undefined);
   const stateBox = await boxes.openBox(BoxNames.applicationState);
   if (stateBox.get(BoxKeys.state) === SignInState.authenticated) {
-    let secure: Box | null = null;
+    let kept = true;
     try {
-      // A box that no longer opens with its key is deleted there, and the state set signed out.
-      secure = (await early) ?? (await boxes.openSecureBox());
+      kept = await keyKept;
     } catch (error) {
       // The key store failing now says nothing about the tokens; leave the state as it is.
-      debugLog('sign-in state: encrypted box', error);
+      debugLog('sign-in state: key store', error);
     }
-    if (secure && !holds(secure, BoxKeys.accessToken) && !holds(secure, BoxKeys.refreshToken)) {
-      debugLog('sign-in state: signed in without tokens, now signed out');
+    if (!kept) {
+      debugLog('sign-in state: signed in without the key of the tokens, now signed out');
       await stateBox.put(BoxKeys.state, SignInState.unauthenticated);
     }
   }
   const state = stateBox.get(BoxKeys.state);
   return typeof state === 'string' ? state : null;
+}
+
+/**
+ * The start's look at the tokens, once the first screen is up: a device that reads signed in but
+ * whose encrypted box holds no token of the pair (a file lost or cut short while the key stayed)
+ * cannot make a request, and its session ends like a refused one: signed out, the tenant's data
+ * cleared, and the tenant taken to sign-in. A box that no longer opens with its key ends the
+ * session where it is opened (`HiveBox.onSecureBoxLost`).
+ */
+export async function confirmStoredTokens(): Promise<void> {
+  const ticket = sessionTicket();
+  const stateBox = await HiveBox.openBox(BoxNames.applicationState);
+  if (stateBox.get(BoxKeys.state) !== SignInState.authenticated) return;
+  const secure = await HiveBox.openSecureBox();
+  if (holds(secure, BoxKeys.accessToken) || holds(secure, BoxKeys.refreshToken)) return;
+  // A sign-in that began meanwhile is writing its own pair: it is not this start's to judge.
+  if (!ticket.valid || stateBox.get(BoxKeys.state) !== SignInState.authenticated) return;
+  debugLog('sign-in state: signed in without tokens, the session ends');
+  await session.expire(ticket);
 }
 
 export const session = {

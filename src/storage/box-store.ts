@@ -6,7 +6,13 @@
 // which never leaves half a file behind.
 
 import type { BoxFiles } from '@/platform/shared/types';
-import { BoxCodec, BoxOpenError, type BoxValue, concat } from '@/storage/box-store/format';
+import {
+  type BoxCipher,
+  BoxCodec,
+  BoxOpenError,
+  type BoxValue,
+  concat,
+} from '@/storage/box-store/format';
 
 export { BoxOpenError, type BoxValue };
 
@@ -161,6 +167,21 @@ export interface OpenBoxOptions {
   encryptionKey?: Uint8Array;
 }
 
+// The cipher is loaded by the first encrypted box: on the web its code (a twentieth of the start's)
+// then comes in its own file, after the first screen, which reads plain boxes only.
+let cipher: Promise<BoxCipher> | undefined;
+function loadCipher(): Promise<BoxCipher> {
+  cipher ??= import('@noble/ciphers/aes.js').then(
+    (module) => module.gcm,
+    (error: unknown) => {
+      // Not kept: a file that did not load (a dropped connection) is asked for again next time.
+      cipher = undefined;
+      throw error;
+    },
+  );
+  return cipher;
+}
+
 export class BoxStore {
   /** Open boxes and those being opened, so that concurrent opens share one box. */
   private readonly boxes = new Map<string, Promise<Box>>();
@@ -207,7 +228,7 @@ export class BoxStore {
   }
 
   private async load(name: string, key: Uint8Array | undefined): Promise<Box> {
-    const codec = new BoxCodec(name, key);
+    const codec = new BoxCodec(name, key, key && (await loadCipher()));
     // Reading before the closed box's writes land would lose them, and append behind them.
     await this.closing.get(name);
     const file = await this.files.read(name);

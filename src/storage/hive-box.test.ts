@@ -147,7 +147,7 @@ describe('a key store that cannot be read now', () => {
 
   test.each([
     ['openSecureBox', (hive: HiveBoxAccess) => hive.openSecureBox()],
-    ['openSecureBoxIfKept', (hive: HiveBoxAccess) => hive.openSecureBoxIfKept()],
+    ['isSecureBoxKeyKept', (hive: HiveBoxAccess) => hive.isSecureBoxKeyKept()],
   ] as const)(
     '%s fails with its error and leaves the box, the tokens, the drafts and the sign-in as they were',
     async (_, open) => {

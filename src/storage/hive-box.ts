@@ -45,6 +45,23 @@ export const CacheKeys = {
   introductions: 'INTRODUCTIONS',
   cohabitantsRelationship: 'Cohabitants RelationShip',
   denyUpdate: BoxKeys.denyUpdate,
+  // The last answers seen of single records, for screens opened without the network
+  // (`DetailCache`): each prefix is followed by the record's id, each index lists the ids kept.
+  repairDetailPrefix: 'REPAIR_DETAIL_',
+  repairDetailIndex: 'KEPT_REPAIR_DETAILS',
+  suggestionDetailPrefix: 'SUGGESTION_DETAIL_',
+  suggestionDetailIndex: 'KEPT_SUGGESTION_DETAILS',
+  /** Followed by the year. */
+  rentBillsPrefix: 'RENT_BILLS_',
+  rentBillsIndex: 'KEPT_RENT_BILLS',
+  /** Followed by "range": the years the payment screen offers. */
+  paymentYearRangePrefix: 'PAYMENT_YEARS_',
+  paymentYearRangeIndex: 'KEPT_PAYMENT_YEARS',
+  /** Followed by the page's own path. */
+  lifeCirclePagePrefix: 'LIFE_CIRCLE_PAGE_',
+  lifeCirclePageIndex: 'KEPT_LIFE_CIRCLE_PAGES',
+  /** When the user record (kept in the encrypted box) last came from the backend. */
+  userInfoFetchedAt: 'USER_INFO_FETCHED_AT',
 } as const;
 
 export const SignInState = {
@@ -103,15 +120,13 @@ export class HiveBoxAccess {
   }
 
   /**
-   * The encrypted box, as `openSecureBox` opens it, when its key is kept; null when no key is kept,
-   * and then nothing is made. For a start that may need the box, begun before it knows it will.
-   * A key store that cannot be read fails the call, as it fails `openSecureBox`.
+   * Whether the encrypted box's key is kept (or the box is open or being opened), read from the key
+   * store alone: neither the box nor its cipher is loaded, and nothing is made. Without a key the
+   * box holds no token. A key store that cannot be read fails the call, as it fails `openSecureBox`.
    */
-  async openSecureBoxIfKept(): Promise<Box | null> {
-    if (!this.boxStore().isOpen(BoxNames.securityData) && !this.secureBox) {
-      if ((await this.keyStore.getItem(storageKeyName)) === null) return null;
-    }
-    return this.openSecureBox();
+  async isSecureBoxKeyKept(): Promise<boolean> {
+    if (this.boxStore().isOpen(BoxNames.securityData) || this.secureBox) return true;
+    return (await this.keyStore.getItem(storageKeyName)) !== null;
   }
 
   /**

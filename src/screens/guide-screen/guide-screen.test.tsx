@@ -24,7 +24,8 @@ describe('the guide ends in the sign-in screen, with no way back to it', () => {
     ],
   ])('%s', async (_, end) => {
     renderApp('guide');
-    expect(screen.getByText('隨身化社宅服務')).toBeOnTheScreen();
+    // The guide loads on demand; the start loads it ahead, a bare render does not.
+    expect(await screen.findByText('隨身化社宅服務')).toBeOnTheScreen();
     await end();
     expect(await screen.findByRole('button', { name: '登入' })).toBeOnTheScreen();
     expect(stackNames()).toEqual(['/login']);

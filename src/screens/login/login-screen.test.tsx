@@ -48,7 +48,7 @@ async function signInState(): Promise<unknown> {
 /** The sign-in screen, "登入", and the sign-on web view on top of it. */
 async function openSignOn() {
   renderApp('/login');
-  fireEvent.press(screen.getByRole('button', { name: '登入' }));
+  fireEvent.press(await screen.findByRole('button', { name: '登入' }));
   await screen.findByRole('header', { name: 'Lindor市政府Quarn驗證' });
   return currentWebView();
 }

@@ -14,7 +14,7 @@
 // tail of zero bytes, which is what some file systems leave after power loss) counts as torn and is
 // dropped; anything else that fails its check is damage.
 
-import { gcm } from '@noble/ciphers/aes.js';
+import type { gcm } from '@noble/ciphers/aes.js';
 
 import { crc32 } from './crc32';
 import { decodeText, encodeText } from './wtf8';
@@ -173,13 +173,25 @@ function allZero(bytes: Uint8Array, from: number): boolean {
   return true;
 }
 
+/**
+ * AES-256-GCM. The caller hands it in with the key: only an encrypted box needs it, and the web
+ * start, which opens plain boxes only, does not load it.
+ */
+export type BoxCipher = typeof gcm;
+
 /** Writes and reads the files of one box: plain, or encrypted with a 32-byte key. */
 export class BoxCodec {
   constructor(
     private readonly boxName: string,
     private readonly key?: Uint8Array,
+    private readonly cipher?: BoxCipher,
   ) {
     if (key && key.length !== 32) throw new BoxOpenError('wrongKey', boxName);
+    if (key && !cipher) throw new Error(`Box "${boxName}": a key without its cipher`);
+  }
+
+  private aes(nonce: Uint8Array, associated?: Uint8Array) {
+    return (this.cipher as BoxCipher)(this.key as Uint8Array, nonce, associated);
   }
 
   private get headerLength(): number {
@@ -190,7 +202,7 @@ export class BoxCodec {
     const start = Uint8Array.of(...magic, this.key ? 1 : 0);
     if (!this.key) return start;
     const nonce = randomNonce();
-    return concat([start, nonce, gcm(this.key, nonce, start).encrypt(new Uint8Array(0))]);
+    return concat([start, nonce, this.aes(nonce, start).encrypt(new Uint8Array(0))]);
   }
 
   /** One framed record: a put, or a delete when `value` is undefined. */
@@ -205,7 +217,7 @@ export class BoxCodec {
     }
     const { buffer: payload } = encodePayload(key, value, 0, 0);
     const nonce = randomNonce();
-    const sealed = gcm(this.key, nonce).encrypt(payload);
+    const sealed = this.aes(nonce).encrypt(payload);
     const bodyLength = nonceLength + sealed.length;
     const out = new Uint8Array(frameLength + bodyLength);
     writeU32(out, 0, bodyLength);
@@ -273,9 +285,7 @@ export class BoxCodec {
     const start = file.subarray(0, magic.length + 1);
     const nonce = file.subarray(start.length, start.length + nonceLength);
     try {
-      gcm(this.key, nonce, start).decrypt(
-        file.subarray(start.length + nonceLength, this.headerLength),
-      );
+      this.aes(nonce, start).decrypt(file.subarray(start.length + nonceLength, this.headerLength));
     } catch {
       throw new BoxOpenError('wrongKey', this.boxName);
     }
@@ -287,7 +297,7 @@ export class BoxCodec {
       if (end - start < nonceLength + tagLength) return false;
       let payload: Uint8Array;
       try {
-        payload = gcm(this.key, file.subarray(start, start + nonceLength)).decrypt(
+        payload = this.aes(file.subarray(start, start + nonceLength)).decrypt(
           file.subarray(start + nonceLength, end),
         );
       } catch {
