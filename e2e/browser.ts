@@ -47,6 +47,7 @@ export async function phonePage(browser: Browser): Promise<Page> {
     viewport: { width: phoneWidths[0], height: 860 },
     locale: 'zh-TW',
   });
+  await context.addInitScript({ path: path.join(__dirname, 'large-text.js') });
   return context.newPage();
 }
 
@@ -170,7 +171,8 @@ async function twoFrames(page: Page): Promise<void> {
 
 /**
  * Runs the accessibility engine on the screen shown, at each phone width, and fails on any
- * serious or critical finding, listing where it is. The window gets its width back afterwards.
+ * serious or critical finding, listing where it is; then holds the screen to the phones'
+ * largest text (`expectLargeTextHolds`). The window gets its width back afterwards.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const size = page.viewportSize() ?? { width: phoneWidths[0], height: 860 };
@@ -194,6 +196,62 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   }
   await page.setViewportSize(size);
   await twoFrames(page);
+  expect(findings).toEqual([]);
+  await expectLargeTextHolds(page, screen);
+}
+
+/** The text size of the phones' largest accessibility settings, as a factor of the normal one. */
+export const largeTextScale = 2;
+
+/** Draws the page's text at `scale` times its size and waits until the app has laid it out. */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  await page.evaluate((next) => {
+    (window as unknown as { __setTextScale(scale: number): void }).__setTextScale(next);
+  }, scale);
+  await twoFrames(page);
+}
+
+/** Where the picture of a screen with its text doubled goes, to be looked at. */
+function largeTextShot(screen: string, width: number): string {
+  const file = `${screen.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '')}-${width}.png`;
+  return path.resolve(__dirname, 'output', 'large-text', file);
+}
+
+/**
+ * Draws the text at the phones' largest size and checks, at each phone width, that no value is
+ * broken over lines, no text whole at the normal size is cut and nothing runs past the window or
+ * out of the box that clips it. The text and the width go back afterwards; the pictures are
+ * left in e2e/output/large-text/ to be looked at.
+ */
+export async function expectLargeTextHolds(page: Page, screen: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: phoneWidths[0], height: 860 };
+  const findings: string[] = [];
+  const read = (cutBefore: string[]) =>
+    page.evaluate(
+      (cut) =>
+        (
+          window as unknown as {
+            __largeTextFaults(cutBefore: string[]): { faults: string[]; cut: string[] };
+          }
+        ).__largeTextFaults(cut),
+      cutBefore,
+    );
+  try {
+    for (const width of phoneWidths) {
+      await page.setViewportSize({ width, height: size.height });
+      await setTextScale(page, 1);
+      // What is cut at the normal size already (a list's preview) is no fault of the large one.
+      const { cut } = await read([]);
+      await setTextScale(page, largeTextScale);
+      const { faults } = await read(cut);
+      await page.screenshot({ path: largeTextShot(screen, width), fullPage: true });
+      findings.push(...faults.map((fault) => `${screen} at ${width}, text doubled: ${fault}`));
+    }
+  } finally {
+    await setTextScale(page, 1);
+    await page.setViewportSize(size);
+    await twoFrames(page);
+  }
   expect(findings).toEqual([]);
 }
 

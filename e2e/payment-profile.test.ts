@@ -44,7 +44,7 @@ test('payments: switch years, open a certificate as a document', async () => {
   await page.getByRole('button', { name: '關閉' }).click();
   await page.getByRole('tab', { name: '其他費用' }).click();
   await page
-    .getByText(/^申請編號: /)
+    .getByText(/^申請編號:/)
     .first()
     .waitFor();
   await expectAccessible(page, 'other fees');

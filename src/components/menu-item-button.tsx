@@ -39,15 +39,12 @@ export function MenuItemButton({
   style,
   iconStyle,
   titleStyle,
-  singleLine = false,
 }: {
   item: MenuItem;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   iconStyle?: StyleProp<ImageStyle>;
   titleStyle?: StyleProp<TextStyle>;
-  /** Cuts a long title with an ellipsis where the row leaves no room for a second line. */
-  singleLine?: boolean;
 }) {
   return (
     <Pressable
@@ -64,13 +61,7 @@ export function MenuItemButton({
         accessible={false}
         accessibilityLabel=""
       />
-      {singleLine ? (
-        <Text style={[styles.title, titleStyle]} numberOfLines={1} ellipsizeMode="tail">
-          {item.title}
-        </Text>
-      ) : (
-        <Text style={[styles.title, titleStyle]}>{item.title}</Text>
-      )}
+      <Text style={[styles.title, titleStyle]}>{item.title}</Text>
     </Pressable>
   );
 }

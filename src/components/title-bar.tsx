@@ -42,8 +42,8 @@ export function TitleBar({
     >
       <View style={styles.row}>
         <View style={side}>{leading}</View>
-        {/* Two lines rather than a cut: the name must still be read whole on a narrow phone. */}
-        <Text style={titleStyle} numberOfLines={2} accessibilityRole="header">
+        {/* Never cut: the name must be read whole on a narrow phone and in large text. */}
+        <Text style={titleStyle} accessibilityRole="header">
           {title}
         </Text>
         <View style={trailing ? styles.trailing : side}>{trailing}</View>

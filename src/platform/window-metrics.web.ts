@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**
@@ -24,4 +25,35 @@ export function startWindowMetrics(): Metrics | null {
   probe.remove();
   const { offsetWidth: width, offsetHeight: height } = document.documentElement;
   return { insets, frame: { x: 0, y: 0, width, height } };
+}
+
+/**
+ * Where the web build finds a text size to lay out for. Browsers have no system text size that
+ * reaches the page (react-native-web reports a font scale of 1), so the phones' larger settings
+ * are asked for here: by a developer in the console, or by the browser tests, which also draw
+ * the text that much larger. A change is announced with a `storage` event.
+ */
+export const fontScaleKey = 'tovani.fontScale';
+
+function storedFontScale(): number {
+  try {
+    const value = Number(globalThis.localStorage?.getItem(fontScaleKey));
+    return Number.isFinite(value) && value > 0 ? value : 1;
+  } catch {
+    // storage switched off: the normal size
+    return 1;
+  }
+}
+
+function subscribeFontScale(changed: () => void): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === null || event.key === fontScaleKey) changed();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+/** The text size asked for, as a factor of the normal one; follows a change. */
+export function useFontScale(): number {
+  return useSyncExternalStore(subscribeFontScale, storedFontScale, () => 1);
 }

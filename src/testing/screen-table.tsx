@@ -238,7 +238,7 @@ const cases: ScreenCase[] = [
       ).toBeOnTheScreen();
     },
     paths: ['/api/payment/fees'],
-    rows: { text: /^申請編號: / },
+    rows: { text: /^申請編號:/ },
     saysFailed: loadFailed,
   },
   {

@@ -1,15 +1,16 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { MenuItemButton, useMenuItems } from '@/components/menu-item-button';
+import { useFontScale } from '@/platform/window-metrics';
 
 const cardWidth = 84;
 
 /** The site's modules as a row of shortcuts that scrolls sideways. */
 export function MenuNav() {
   const { items, open } = useMenuItems();
-  // The titles stay on one line, so a card widens with the system font size instead of cutting
-  // its title down to a character or two.
-  const { fontScale } = useWindowDimensions();
+  // A card widens with the system font size, so a title keeps to a line or two; a longer one
+  // wraps and the card grows taller, never cut.
+  const fontScale = useFontScale();
   const width = cardWidth * Math.min(Math.max(fontScale, 1), 2);
   return (
     <ScrollView
@@ -26,7 +27,6 @@ export function MenuNav() {
           style={[styles.card, { width }]}
           iconStyle={styles.icon}
           titleStyle={styles.title}
-          singleLine
         />
       ))}
     </ScrollView>

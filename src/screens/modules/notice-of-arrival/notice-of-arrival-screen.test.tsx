@@ -96,9 +96,7 @@ test('the collected tab loads one further page at a time and keeps its rows over
   await screen.findAllByText(recipientLine(records(0, 1)[0]));
   fireEvent.press(screen.getByRole('tab', { name: '已領取' }));
   const list = await screen.findByLabelText('已領取郵件');
-  await within(list).findAllByText(
-    `領取日期:${String(records(1, 1)[0].dateOfReceived).slice(0, 10)}`,
-  );
+  await within(list).findAllByText(String(records(1, 1)[0].dateOfReceived).slice(0, 10));
 
   const next = backend.faults.hold('/api/mail-record/list/app?status=1&page=2');
   // Scrolls while the first page is still drawing are not taken; those after it ask once.
@@ -111,7 +109,7 @@ test('the collected tab loads one further page at a time and keeps its rows over
   const last = records(1, 2).at(-1)!;
   await waitFor(() =>
     expect(
-      within(list).getAllByText(`登錄日期:${String(last.dateOfRecord).slice(0, 10)}`).length,
+      within(list).getAllByText(String(last.dateOfRecord).slice(0, 10)).length,
     ).toBeGreaterThan(0),
   );
   expect(pageRequests(1)).toEqual([1, 2]);

@@ -49,7 +49,7 @@ async function openPayment(bills: JsonObject[]) {
   });
   expect(await screen.findByRole('header', { name: '收繳查詢' })).toBeOnTheScreen();
   // The rows of the selected year have come.
-  await screen.findAllByText(`租金管維費：${formatMoney(bills[0].payable)}`);
+  await screen.findAllByText(formatMoney(bills[0].payable));
 }
 
 /** The card a text of a bill row stands on. */
@@ -208,9 +208,8 @@ test('the fees tab: titles, statuses without "null", deadline and the direct pay
   expect(screen.queryByText(/null/)).toBeNull();
   const unpaid = screen.getAllByRole('button', { name: '立即繳費' });
   expect(unpaid.length).toBeGreaterThan(0);
-  expect(screen.getAllByText(/^繳費期限:\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toHaveLength(
-    unpaid.length,
-  );
+  expect(screen.getAllByText('繳費期限:')).toHaveLength(unpaid.length);
+  expect(screen.getAllByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toHaveLength(unpaid.length);
   fireEvent.press(unpaid[0]);
   await waitFor(() => expect(openedAddresses).toHaveLength(1));
   expect(openedAddresses[0].address).toMatch(/serial=/);
@@ -321,7 +320,7 @@ describe('in January', () => {
 /** The card a fee's title stands on. */
 function cardOf(title: ReactTestInstance): ReactTestInstance {
   let node: ReactTestInstance | null = title;
-  while (node && !screen.getAllByText(/^申請編號: /).some((line) => isInside(line, node!)))
+  while (node && !screen.getAllByText('申請編號:').some((line) => isInside(line, node!)))
     node = node.parent;
   if (!node) throw new Error('no card');
   return node;

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
+import { valuePieces } from '@/components/label-value';
 import { Picture, type PictureName } from '@/components/pictures';
 import { rootScaffoldMessengerKey } from '@/globals';
 import { RouteArgument } from '@/models/route-argument';
@@ -36,7 +37,13 @@ export function PersonalField({
   return (
     <View style={styles.field} accessible accessibilityLabel={`${label}：${value}`}>
       <Picture name={icon} size={20} />
-      <Text style={styles.fieldText}>{value}</Text>
+      <View style={styles.fieldValue}>
+        {valuePieces(value).map((piece, index) => (
+          <Text key={index} style={styles.fieldText}>
+            {piece}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -163,7 +170,9 @@ const styles = StyleSheet.create({
   muted: { fontSize: fontSizes.body, color: colors.muted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 4 },
   field: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 28 },
-  fieldText: { flex: 1, fontSize: fontSizes.body, color: colors.muted },
+  fieldValue: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
+  // Whole pieces: a piece is broken only where it is wider than the card.
+  fieldText: { flexShrink: 0, maxWidth: '100%', fontSize: fontSizes.body, color: colors.muted },
   linkRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

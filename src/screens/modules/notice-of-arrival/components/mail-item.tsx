@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
+import { LabelValue } from '@/components/label-value';
 import { NetworkPicture } from '@/components/network-picture';
 import type { MailStatus } from '@/providers/mail-record-provider';
 import { GalleryPhoto } from '@/components/gallery-photo';
 import { GalleryViewer } from '@/components/gallery-viewer';
+import { useFontScale } from '@/platform/window-metrics';
 import { colors, fontSizes, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';
 import type { JsonObject } from '@/utils/json-read';
@@ -28,19 +30,25 @@ export function MailItem({ record, status }: { record: JsonObject; status: MailS
   const photos = photosOf(record);
   const type = text(record, 'mailTypeName');
   const quantity = text(record, 'quantity');
-  const lines = [
-    `收件人:${text(record, 'recipient')}`,
-    `登錄日期:${formatDate(text(record, 'dateOfRecord'))}`,
+  // Names may wrap; a date never breaks inside itself.
+  const lines: { label: string; value: string; wraps: boolean }[] = [
+    { label: '收件人:', value: text(record, 'recipient'), wraps: true },
+    { label: '登錄日期:', value: formatDate(text(record, 'dateOfRecord')), wraps: false },
   ];
   if (status === 1) {
-    lines.push(`領取日期:${formatDate(text(record, 'dateOfReceived'))}`);
+    lines.push({
+      label: '領取日期:',
+      value: formatDate(text(record, 'dateOfReceived')),
+      wraps: false,
+    });
     const person = text(record, 'personOfReceived');
-    if (person !== '') lines.push(`領取人:${person}`);
+    if (person !== '') lines.push({ label: '領取人:', value: person, wraps: true });
   }
   const serial = status === 0 ? text(record, 'serialNumber') : '';
   // On a narrow phone, or with large text, the number goes under the words: beside them it
   // would squeeze them to a few characters a line.
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   const serialBelow = width / fontScale < 380;
   const serialText = serial !== '' ? <Text style={styles.serial}>{serial}</Text> : null;
   return (
@@ -54,11 +62,22 @@ export function MailItem({ record, status }: { record: JsonObject; status: MailS
             <Text style={styles.quantity}>{quantity}</Text>
             <Text style={styles.type}>件</Text>
           </View>
-          {lines.map((line) => (
-            <Text key={line} style={styles.line}>
-              {line}
-            </Text>
-          ))}
+          {lines.map(({ label, value, wraps }) =>
+            wraps ? (
+              <Text key={label} style={[styles.lineRow, styles.line]}>
+                {`${label}${value}`}
+              </Text>
+            ) : (
+              <LabelValue
+                key={label}
+                label={label}
+                value={value}
+                style={styles.lineRow}
+                labelStyle={styles.line}
+                valueStyle={styles.line}
+              />
+            ),
+          )}
           {serialBelow ? <View style={styles.serialBelow}>{serialText}</View> : null}
         </View>
         {serialBelow ? null : <View style={styles.serialBox}>{serialText}</View>}
@@ -123,7 +142,8 @@ const styles = StyleSheet.create({
     color: colors.text,
     marginHorizontal: 2,
   },
-  line: { marginTop: 2, fontSize: fontSizes.caption, color: colors.muted },
+  lineRow: { marginTop: 2 },
+  line: { fontSize: fontSizes.caption, color: colors.muted },
   // As wide as the number, which must not break: the words beside it wrap instead.
   serialBelow: { alignItems: 'flex-end', marginTop: 2 },
   serialBox: { flexShrink: 0, maxWidth: '45%', marginLeft: spacing.sm, alignItems: 'flex-end' },

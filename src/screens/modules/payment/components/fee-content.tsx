@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/card';
+import { LabelValue } from '@/components/label-value';
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
 import { PaymentProvider } from '@/providers/payment-provider';
@@ -25,6 +26,7 @@ export function FeeContent() {
   useState(() => debugLog('call fetch payment'));
   return (
     <PagedListView
+      subscribe={provider.subscribe}
       snapshot={() => ({
         items: provider.fees.data,
         paging: provider.fees.paging,
@@ -49,18 +51,32 @@ function FeeItem({ fee }: { fee: JsonObject }) {
     <Card style={styles.card}>
       <Text style={styles.title}>{feeTitle(fee)}</Text>
       <View style={styles.divider} />
-      <Text style={styles.line}>{`申請編號: ${textOf(fee.serialNumber)}`}</Text>
+      <LabelValue
+        label="申請編號: "
+        value={textOf(fee.serialNumber)}
+        labelStyle={styles.line}
+        valueStyle={styles.line}
+      />
       {/* A fee without a status says nothing of it rather than "null". */}
       <Text style={styles.line}>
         繳費狀態：
         {status ? <Text style={unpaid ? styles.unpaid : styles.settled}>{status}</Text> : null}
       </Text>
-      <Text style={styles.line}>{`金額: ${formatMoney(fee.amount ?? 0)}`}</Text>
+      <LabelValue
+        label="金額: "
+        value={formatMoney(fee.amount ?? 0)}
+        labelStyle={styles.line}
+        valueStyle={styles.line}
+      />
       {unpaid ? (
         <View style={styles.deadlineRow}>
-          <Text style={[styles.line, styles.deadline]}>
-            {`繳費期限:${formatDateTime(textOf(fee.dateOfDeadline))}`}
-          </Text>
+          <LabelValue
+            label="繳費期限:"
+            value={formatDateTime(textOf(fee.dateOfDeadline))}
+            style={styles.deadline}
+            labelStyle={styles.line}
+            valueStyle={styles.line}
+          />
           <RowButton
             label="立即繳費"
             onPress={() => {

@@ -9,7 +9,9 @@ import { decorative } from '@/components/accessibility';
 import { Card } from '@/components/card';
 import { ChoiceSheet } from '@/components/choice-sheet';
 import { LoadFailed } from '@/components/load-failed';
+import { LabelValue, useLargeText } from '@/components/label-value';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { OfflineNote, useRefreshWhenBack } from '@/components/offline-note';
 import { NoContent } from '@/components/no-content';
 import { pdfViewerPageName, type RootStackParamList } from '@/navigation/route-names';
 import { PaymentProvider } from '@/providers/payment-provider';
@@ -35,6 +37,7 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
   const bills = useSelect(PaymentProvider, (p) => p.rentBills);
   const loading = useSelect(PaymentProvider, (p) => p.rentLoading);
   const failed = useSelect(PaymentProvider, (p) => p.rentFailed);
+  const offlineSince = useSelect(PaymentProvider, (p) => p.offlineSince);
 
   const load = useCallback(() => {
     void provider
@@ -42,6 +45,7 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
       .then(() => Promise.all([provider.fetch(), provider.findUnpaidBills()]));
   }, [provider]);
   useEffect(load, [load]);
+  useRefreshWhenBack(offlineSince !== null, load);
 
   // A failure is told apart from a year without bills, and may be asked again.
   const shownFailed = failed && !loading;
@@ -67,6 +71,7 @@ export function RentContent({ onDialog }: { onDialog: (dialog: RentDialog) => vo
         <Text style={styles.selectorText}>{yearLabel(shown)}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.text} {...decorative} />
       </Pressable>
+      <OfflineNote since={offlineSince} />
       <UnpaidElsewhere />
       {bills.length > 0 && shownFailed ? (
         <LoadFailed onRetry={load} style={styles.failedAbove} />
@@ -170,14 +175,26 @@ function BillItem({ bill, onPay }: { bill: JsonObject; onPay: (bill: JsonObject)
   const action = billAction(bill);
   const month = textOf(bill.month);
   const overdue = bill.isOverdue === true;
+  // Large text leaves the texts no room between the badge and the button: the button goes under.
+  const large = useLargeText();
   return (
-    <Card style={styles.row}>
+    <Card style={[styles.row, large && styles.rowWrapped]}>
       <View style={[styles.badge, { backgroundColor: badgeColors[state] }]}>
         <Text style={styles.badgeText}>{monthBadge(bill.month)}</Text>
       </View>
-      <View style={styles.texts}>
-        <Text style={styles.title}>{`租金管維費：${formatMoney(bill.payable)}`}</Text>
-        <Text style={styles.line}>{`繳費期限:${month}`}</Text>
+      <View style={[styles.texts, large && styles.textsWrapped]}>
+        <LabelValue
+          label="租金管維費："
+          value={formatMoney(bill.payable)}
+          labelStyle={styles.title}
+          valueStyle={styles.title}
+        />
+        <LabelValue
+          label="繳費期限:"
+          value={month}
+          labelStyle={styles.line}
+          valueStyle={styles.line}
+        />
         <Text style={[styles.line, overdue && styles.overdue]}>
           {overdue ? '繳費狀態：逾期' : `繳費狀態：${textOf(bill.statusDescription)}`}
         </Text>
@@ -241,7 +258,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xxs,
   },
   badgeText: { color: colors.onAccent, fontWeight: 'bold', fontSize: fontSizes.body },
+  rowWrapped: { flexWrap: 'wrap' },
   texts: { flex: 1, gap: 2 },
+  textsWrapped: { flexBasis: '65%' },
   title: { fontSize: fontSizes.bodyLarge, fontWeight: 'bold', color: colors.text },
   line: { fontSize: fontSizes.caption, color: colors.muted },
   overdue: { color: colors.danger },

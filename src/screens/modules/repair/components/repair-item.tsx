@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableCard } from '@/components/card';
+import { LabelValue, useLargeText } from '@/components/label-value';
 import type { RepairList } from '@/models/repair-list';
 import { colors, fontSizes, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';
@@ -20,11 +21,13 @@ function locationOf(repair: RepairList): string {
 /** One request of the list; a tap opens its detail. */
 export function RepairItem({ repair, onPress }: { repair: RepairList; onPress: () => void }) {
   const date = `報修日期：${formatDate(repair.dateOfCreated)}`;
+  // Large text leaves the number no room beside the status: the status goes under.
+  const large = useLargeText();
   return (
     <PressableCard
       label={`${repair.serialNumber}，${date}，${locationOf(repair)}，${repair.statusDescription}`}
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, large && styles.cardStacked]}
     >
       <ItemInfo
         serialNumber={repair.serialNumber}
@@ -50,15 +53,15 @@ export function ItemInfo({
 }) {
   return (
     <View style={styles.info}>
-      <Text style={styles.serial} numberOfLines={2}>
-        {serialNumber}
-      </Text>
-      <Text style={styles.line} numberOfLines={2}>
-        {`報修日期：${formatDate(dateOfCreated)}`}
-      </Text>
-      <Text style={styles.line} numberOfLines={2}>
-        {`位置：${rentalAreaOfRoom || space}`}
-      </Text>
+      <Text style={styles.serial}>{serialNumber}</Text>
+      <LabelValue
+        label="報修日期："
+        value={formatDate(dateOfCreated)}
+        style={styles.lineRow}
+        labelStyle={styles.line}
+        valueStyle={styles.line}
+      />
+      <Text style={[styles.lineRow, styles.line]}>{`位置：${rentalAreaOfRoom || space}`}</Text>
     </View>
   );
 }
@@ -88,9 +91,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
   },
-  info: { flex: 1 },
+  cardStacked: { flexDirection: 'column', alignItems: 'flex-start' },
+  info: { flex: 1, alignSelf: 'stretch' },
   serial: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text },
-  line: { marginTop: spacing.xxs, fontSize: fontSizes.caption, color: colors.muted },
+  lineRow: { marginTop: spacing.xxs },
+  line: { fontSize: fontSizes.caption, color: colors.muted },
   badge: {
     borderWidth: 1,
     borderRadius: 12,

@@ -38,6 +38,7 @@ export function ListOfSharingEconomy() {
   return (
     <>
       <PagedListView<LifeCircleRecord>
+        subscribe={provider.subscribe}
         snapshot={() => ({
           items: provider.sharingEconomy.data,
           paging: provider.sharingEconomy.paging,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card, PressableCard } from '@/components/card';
+import { LabelValue } from '@/components/label-value';
 import { NetworkPicture } from '@/components/network-picture';
 import type { GalleryEntry } from '@/screens/life-circle/photo-gallery';
 import { colors, spacing } from '@/theme';
@@ -54,10 +55,17 @@ export function SharingEconomyItem({
           </Text>
         ) : null}
         {contacts.map(([label, value]) => (
-          <Text key={label} style={styles.contact}>
-            {label}
-            {value}
-          </Text>
+          <LabelValue
+            key={label}
+            label={label}
+            value={value}
+            // A name may wrap; a phone number stays whole, an address breaks at its "@" only.
+            wraps={label === '聯絡人:'}
+            email={label === '電子信箱:'}
+            style={styles.contactRow}
+            labelStyle={styles.contact}
+            valueStyle={styles.contact}
+          />
         ))}
       </View>
     </>
@@ -81,5 +89,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: colors.text },
   line: { marginTop: spacing.xxs, fontSize: 14, color: colors.text },
   label: { fontWeight: '600' },
-  contact: { marginTop: spacing.xxs, fontSize: 13, color: colors.muted },
+  contactRow: { marginTop: spacing.xxs },
+  contact: { fontSize: 13, color: colors.muted },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableCard } from '@/components/card';
+import { LabelValue, useLargeText } from '@/components/label-value';
+import { useFontScale } from '@/platform/window-metrics';
 import type { SuggestionList } from '@/models/suggestion-list';
 import { colors, fontSizes, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';
@@ -8,12 +10,14 @@ import { statusColour } from './status-colour';
 
 /** One suggestion of the list: its words and date, and its status badge. */
 export function SuggestionItem({ row, onPress }: { row: SuggestionList; onPress: () => void }) {
-  const date = `反應日期：${formatDate(row.dateOfCreated)}`;
+  const date = formatDate(row.dateOfCreated);
+  // Large text leaves the words no room beside the status: the status goes under.
+  const large = useLargeText();
   return (
     <PressableCard
-      label={`${row.description}，${date}，${row.status}`}
+      label={`${row.description}，${dateLabel}${date}，${row.status}`}
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, large && styles.cardStacked]}
     >
       <ItemInfo description={row.description} date={date} />
       <ItemStatus status={row.status} />
@@ -21,15 +25,26 @@ export function SuggestionItem({ row, onPress }: { row: SuggestionList; onPress:
   );
 }
 
+const dateLabel = '反應日期：';
+
+/**
+ * The words as a preview of two lines at the normal size (the detail has them whole), and the
+ * date. Larger text gets more lines, so the preview says as much as at the normal size.
+ */
 export function ItemInfo({ description, date }: { description: string; date: string }) {
+  const previewLines = Math.round(2 * Math.max(1, useFontScale()));
   return (
     <View style={styles.info}>
-      <Text style={styles.description} numberOfLines={2}>
+      <Text style={styles.description} numberOfLines={previewLines}>
         {description}
       </Text>
-      <Text style={styles.date} numberOfLines={2}>
-        {date}
-      </Text>
+      <LabelValue
+        label={dateLabel}
+        value={date}
+        style={styles.dateRow}
+        labelStyle={styles.date}
+        valueStyle={styles.date}
+      />
     </View>
   );
 }
@@ -52,9 +67,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  info: { flex: 1, marginRight: spacing.md },
+  cardStacked: { flexDirection: 'column', alignItems: 'flex-start', gap: spacing.sm },
+  info: { flex: 1, alignSelf: 'stretch', marginRight: spacing.md },
   description: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colors.text },
-  date: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.muted },
+  dateRow: { marginTop: spacing.xs },
+  date: { fontSize: fontSizes.caption, color: colors.muted },
   badge: {
     borderWidth: 1,
     borderRadius: 12,
