@@ -75,6 +75,136 @@ test('a page lost on a list gives way to a retry row, which loads it once the ba
   expect(await rows().count()).toBe(20);
 });
 
+// The line a screen seen before shows while the backend cannot be reached: since when.
+const offlineLine = () =>
+  page
+    .getByRole('status')
+    .filter({ hasText: /^離線中，顯示 \d{4}-\d{2}-\d{2}\s\d{2}:\d{2} 的資料$/ });
+
+/**
+ * The network goes: the backend stops and the browser is offline. Coming back, the browser says
+ * "online", which is what the screens wait for.
+ */
+async function cutNetwork() {
+  await session.stopBackend();
+  await page.context().setOffline(true);
+}
+
+async function restoreNetwork() {
+  await session.startBackend();
+  await page.context().setOffline(false);
+}
+
+/** Back from the screens on top to the tabs. */
+async function backToTabs() {
+  const tabs = page.getByRole('tab', { name: '選單' });
+  for (let step = 0; step < 4 && !(await tabs.isVisible()); step += 1) {
+    await page
+      .getByRole('button', { name: /^(返回|關閉)$/ })
+      .first()
+      .click();
+    await page.waitForLoadState();
+  }
+  await tabs.waitFor();
+}
+
+async function openModule(title: string) {
+  await backToTabs();
+  await page.getByRole('tab', { name: '選單' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: title }).first().click({ timeout: 20_000 });
+}
+
+/**
+ * A screen opened once, closed, then opened again with the network cut: what it showed before,
+ * with the offline line; once the network is back the line goes, as the fresh answer replaced it.
+ */
+async function opensOffline(
+  name: string,
+  {
+    open,
+    shown,
+    close,
+  }: { open: () => Promise<void>; shown: () => Locator; close: () => Promise<void> },
+) {
+  await open();
+  await shown().waitFor({ timeout: 20_000 });
+  expect(await offlineLine().count()).toBe(0);
+  await close();
+
+  await cutNetwork();
+  try {
+    await open();
+    await offlineLine().waitFor({ timeout: 20_000 });
+    await shown().waitFor();
+    // The failed request's snack bar fades out first: the checks never meet it half faded.
+    await page.getByText(unreachable).waitFor({ state: 'detached', timeout: 20_000 });
+    await page.screenshot({ path: `e2e/output/offline-${name.replace(/ /g, '-')}.png` });
+    await expectAccessible(page, `${name} offline`);
+  } finally {
+    await restoreNetwork();
+  }
+  await offlineLine().waitFor({ state: 'detached', timeout: 20_000 });
+  await shown().waitFor();
+  await close();
+}
+
+test('a repair detail seen once opens offline, says since when, and refreshes when the network is back', async () => {
+  let serial = '';
+  await opensOffline('repair detail', {
+    open: async () => {
+      await openModule('線上報修');
+      const row = page.getByRole('button', { name: /^R\d+，/ }).first();
+      await row.waitFor({ timeout: 20_000 });
+      serial ||= ((await row.getAttribute('aria-label')) ?? '').split('，')[0];
+      await page.getByRole('button', { name: new RegExp(`^${serial}，`) }).click();
+    },
+    shown: () => page.getByRole('heading', { name: serial }),
+    close: backToTabs,
+  });
+});
+
+test('a suggestion detail seen once opens offline and refreshes when the network is back', async () => {
+  let first = '';
+  await opensOffline('suggestion detail', {
+    open: async () => {
+      await openModule('意見反映');
+      const row = page.getByLabel('意見反映列表').getByRole('button').first();
+      await row.waitFor({ timeout: 20_000 });
+      first ||= (await row.getAttribute('aria-label')) ?? '';
+      await page
+        .getByLabel('意見反映列表')
+        .getByRole('button', { name: first, exact: true })
+        .click();
+    },
+    shown: () => page.getByText('問題描述：'),
+    close: backToTabs,
+  });
+});
+
+test('a year of bills seen once opens offline and refreshes when the network is back', async () => {
+  const year = new Date().getFullYear() - 1911;
+  await opensOffline('bills', {
+    open: () => openModule('收繳查詢'),
+    shown: () =>
+      page
+        .getByLabel(`${year}年帳單`)
+        .getByText(/^租金管維費：/)
+        .first(),
+    close: backToTabs,
+  });
+});
+
+test('the profile seen once opens offline and refreshes when the network is back', async () => {
+  await opensOffline('profile', {
+    open: async () => {
+      await backToTabs();
+      await page.getByRole('tab', { name: '個人檔案' }).click({ timeout: 20_000 });
+    },
+    shown: () => page.getByRole('heading', { name: '住戶中心' }),
+    close: () => page.getByRole('tab', { name: '首頁' }).click(),
+  });
+});
+
 test('nothing went uncaught in the page meanwhile', () => {
   expect(pageErrors.map((error) => `${error.message}\n${error.stack ?? ''}`)).toEqual([]);
 });

@@ -55,6 +55,7 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
   private _personData = new PersonData();
   private _inAppUrls: string[] = [...config.defaultInAppUrls];
   private _relations: EnumItem<number>[] = [];
+  private _offlineSince: string | null = null;
 
   get userData(): UserData | null {
     return this._userData;
@@ -74,11 +75,20 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     return this._relations;
   }
 
+  /**
+   * When the user record shown came from the backend, while the backend could not be reached;
+   * null once a fresh record came or when none is shown.
+   */
+  get offlineSince(): string | null {
+    return this._offlineSince;
+  }
+
   /** The tenant's records go when the session ends; the sign-on address list is the app's. */
   reset(): void {
     this._userData = null;
     this._personData = new PersonData();
     this._relations = [];
+    this._offlineSince = null;
     this.notifyListeners();
   }
 
@@ -105,8 +115,10 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
       response = await new HttpService().get('/api/tenant/info');
     } catch (error) {
       if (!isTransportError(error)) throw error;
-      if (failureKind(error).kind === 'unauthorized') await session.expire(ticket);
+      const kind = failureKind(error).kind;
+      if (kind === 'unauthorized') await session.expire(ticket);
       else debugLog('getRemoteUserInfo', errorText(error));
+      if (kind === 'cannotConnect' || kind === 'timeout') await this.showOffline(ticket);
       return false;
     }
     if (response.status !== 200 || !ticket.valid) return false;
@@ -114,10 +126,30 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     const user = UserData.fromJson(response.data);
     if (!(await session.putSecure(ticket, BoxKeys.userData, JSON.stringify(response.data))))
       return false;
+    // Only the time goes to the cache box: the record itself stays in the encrypted one.
+    const fetchedAt = new Date().toISOString();
+    if (!(await session.putCache(ticket, CacheKeys.userInfoFetchedAt, fetchedAt))) return false;
     this._userData = user;
+    this._offlineSince = null;
     this.decodeModules();
     this.notifyListeners();
     return true;
+  }
+
+  /** The record shown stays; the screen says since when, if that is known. */
+  private async showOffline(ticket: SessionTicket): Promise<void> {
+    if (this._userData === null) return;
+    let fetchedAt;
+    try {
+      fetchedAt = (await HiveBox.openBox(BoxNames.cacheData)).get(CacheKeys.userInfoFetchedAt);
+    } catch (error) {
+      debugLog('getRemoteUserInfo: fetch time', errorText(error));
+      return;
+    }
+    if (!ticket.valid || this._userData === null) return;
+    if (typeof fetchedAt !== 'string' || Number.isNaN(Date.parse(fetchedAt))) return;
+    this._offlineSince = fetchedAt;
+    this.notifyListeners();
   }
 
   /**

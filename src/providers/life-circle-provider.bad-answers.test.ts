@@ -45,6 +45,11 @@ const common = {
 const longList = { '10,000 items': 'a long list that reads is a list' };
 const returnedFalse = (_: LifeCircleProvider, outcome: { value: unknown } | { error: unknown }) =>
   'value' in outcome && outcome.value === false;
+// Without the network a part of the site's page stays as last seen, and the page says since when.
+const sitePartFailed = (
+  circle: LifeCircleProvider,
+  outcome: { value: unknown } | { error: unknown },
+) => returnedFalse(circle, outcome) || circle.siteOfflineSince !== null;
 
 badAnswerTable(
   () => backend,
@@ -55,7 +60,7 @@ badAnswerTable(
       notifies: true,
       paths: () => ['/api/life-circle'],
       run: (circle) => circle.loadSitesData(),
-      failed: (circle) => circle.sitesFailed,
+      failed: (circle) => circle.sitesFailed || circle.sitesOfflineSince !== null,
       takes: { ...longList, 'an empty body': 'an empty answer is the backend\'s "no sites"' },
     }),
     operation({
@@ -65,7 +70,7 @@ badAnswerTable(
       // The stores' answers have their own row: the keys of a store may all be missing.
       paths: () => [`/api/life-circle/teams/${site}`, `/api/life-circle/activity-tidbits/${site}`],
       run: (circle) => circle.loadSite(site),
-      failed: (circle) => circle.siteFailed,
+      failed: (circle) => circle.siteFailed || circle.siteOfflineSince !== null,
       takes: longList,
     }),
     operation({
@@ -73,7 +78,7 @@ badAnswerTable(
       name: 'loadTeams',
       paths: () => [`/api/life-circle/teams/${site}`],
       run: (circle) => circle.loadTeams(),
-      failed: returnedFalse,
+      failed: sitePartFailed,
       takes: longList,
     }),
     operation({
@@ -81,7 +86,7 @@ badAnswerTable(
       name: 'loadTitbits',
       paths: () => [`/api/life-circle/activity-tidbits/${site}`],
       run: (circle) => circle.loadTitbits(),
-      failed: returnedFalse,
+      failed: sitePartFailed,
       takes: longList,
     }),
     operation({
@@ -89,7 +94,7 @@ badAnswerTable(
       name: 'fetchStores',
       paths: () => [`/api/life-circle/stores/${site}`],
       run: (circle) => circle.fetchStores(),
-      failed: returnedFalse,
+      failed: sitePartFailed,
       takes: {
         ...longList,
         'missing keys': 'every key of a store may be missing or null',

@@ -3,8 +3,10 @@ import { apiPath, filePath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
+import { DetailCache, isOffline } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
 import { sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
+import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import {
   asArray,
@@ -89,6 +91,17 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   private _tidbitPreview: LifeCircleRecord[] = [];
   private _stores: LifeCircleRecord[] = [];
   private _tidbitDetail: LifeCircleRecord | null = null;
+  private _sitesOfflineSince: string | null = null;
+  private _siteOfflineSince: string | null = null;
+  /** The oldest copy a site's page showed in its running load, or null while all came fresh. */
+  private _siteCopyTime: string | null = null;
+  // Each page's answers kept by path; what a page makes of them is read again on each use.
+  private readonly _pages = new DetailCache<unknown>({
+    prefix: CacheKeys.lifeCirclePagePrefix,
+    indexKey: CacheKeys.lifeCirclePageIndex,
+    read: (json) => json,
+    name: 'life circle pages',
+  });
 
   private readonly _tidbits = new PagedList<LifeCircleRecord>({
     // The path is built when the page is asked for, so it names the site current then.
@@ -174,9 +187,20 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     return this._sharingEconomy.failedPage;
   }
 
+  /** When the list of sites shown was fetched, while the backend could not be reached; else null. */
+  get sitesOfflineSince(): string | null {
+    return this._sitesOfflineSince;
+  }
+
+  /** The same for the current site's page: the oldest of the parts shown from a copy. */
+  get siteOfflineSince(): string | null {
+    return this._siteOfflineSince;
+  }
+
   /** Everything was the previous tenant's. */
   reset(): void {
     this._loading = false;
+    this._sitesOfflineSince = null;
     this._sites = [];
     this._sitesFailed = false;
     this._currentSite = null;
@@ -190,12 +214,14 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     this._loading = true;
     const ticket = sessionTicket();
     try {
-      const body = await this._get('/api/life-circle');
-      // The backend answers "no sites" with an empty body; a JSON null is no list of sites.
-      const sites = body === '' ? [] : listOf(body, 'sites', (s) => withId(s, 'site'));
+      const { value: sites, fetchedAt } = await this._read('/api/life-circle', ticket, (body) =>
+        // The backend answers "no sites" with an empty body; a JSON null is no list of sites.
+        body === '' ? [] : listOf(body, 'sites', (s) => withId(s, 'site')),
+      );
       if (!ticket.valid) return;
       this._sites = sites;
       this._sitesFailed = false;
+      this._sitesOfflineSince = fetchedAt;
     } catch (error) {
       debugLog('loadSitesData', errorText(error));
       if (ticket.valid) this._sitesFailed = true;
@@ -228,6 +254,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     this._siteFailed = false;
     this.notifyListeners();
     const ticket = sessionTicket();
+    this._siteCopyTime = null;
     const loaded = [
       await this.loadTeams(ticket),
       await this.loadTitbits(ticket),
@@ -235,6 +262,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     ];
     if (!ticket.valid) return false;
     this._siteFailed = loaded.includes(false);
+    this._siteOfflineSince = this._siteCopyTime;
     this._loading = false;
     this.notifyListeners();
     return true;
@@ -250,6 +278,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
       (teams) => {
         this._teams = teams;
       },
+      true,
     );
   }
 
@@ -263,6 +292,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
       (albums) => {
         this._tidbitPreview = albums;
       },
+      true,
     );
   }
 
@@ -279,6 +309,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
       (stores) => {
         this._stores = stores;
       },
+      true,
     );
   }
 
@@ -349,12 +380,45 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     this._teamDetail = null;
     this._tidbitDetail = null;
     this._siteFailed = false;
+    this._siteOfflineSince = null;
   }
 
   private async _get(path: string): Promise<unknown> {
     const response = await new HttpService().get(path);
     if (response.status !== 200) throw new Error(`status ${response.status}`);
     return response.data;
+  }
+
+  /**
+   * The backend's answer at `path`, read, and kept for a later visit without the network; without
+   * the network the copy kept, with the time it was fetched. A copy that does not read goes.
+   */
+  private async _read<T>(
+    path: string,
+    ticket: SessionTicket,
+    read: (body: unknown) => T,
+  ): Promise<{ value: T; fetchedAt: string | null }> {
+    let body;
+    try {
+      body = await this._get(path);
+    } catch (error) {
+      const kept = isOffline(error) ? await this._pages.get(path).catch(() => null) : null;
+      if (kept === null) throw error;
+      try {
+        return { value: read(kept.value), fetchedAt: kept.fetchedAt };
+      } catch (unreadable) {
+        debugLog('life circle: kept copy', errorText(unreadable));
+        await this._pages.drop(path);
+        throw error;
+      }
+    }
+    const value = read(body);
+    try {
+      await this._pages.put(ticket, path, body);
+    } catch (error) {
+      debugLog('life circle: keep', errorText(error));
+    }
+    return { value, fetchedAt: null };
   }
 
   private async _load<T>(
@@ -364,17 +428,30 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     ticket: SessionTicket,
     read: (body: unknown) => T,
     keep: (value: T) => void,
+    /** A part of the site's page, shown from its copy when the backend cannot be reached. */
+    sitePart = false,
   ): Promise<boolean> {
     // An answer for a site that is no longer the current one is not kept.
     const site = this._currentSite;
     try {
-      const value = read(await this._get(path()));
+      const { value, fetchedAt } = sitePart
+        ? await this._read(path(), ticket, read)
+        : { value: read(await this._get(path())), fetchedAt: null };
       if (!ticket.valid || this._currentSite !== site) return false;
       keep(value);
+      if (fetchedAt !== null) {
+        this._siteCopyTime = older(this._siteCopyTime, fetchedAt);
+        this._siteOfflineSince = older(this._siteOfflineSince, fetchedAt);
+      }
       return true;
     } catch (error) {
       debugLog(name, errorText(error));
       return false;
     }
   }
+}
+
+/** The earlier of two fetch times (ISO 8601 texts of one form, which sort as they read). */
+function older(a: string | null, b: string): string {
+  return a !== null && a < b ? a : b;
 }

@@ -3,8 +3,10 @@ import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
+import { DetailCache, isOffline, type CachedCopy } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket } from '@/state/session';
+import { sessionTicket, type SessionTicket } from '@/state/session';
+import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import {
   asArray,
@@ -51,6 +53,23 @@ function readRentBill(json: unknown): JsonObject {
   return bill;
 }
 
+function readRentBills(json: unknown): JsonObject[] {
+  return asArray(json, 'rent bills').map(readRentBill);
+}
+
+/** The years of the range answer, `start` to `end`. */
+function readYearRange(json: unknown): number[] {
+  const body = asObject(json, 'year range');
+  const start = readInt(body, 'start');
+  const end = readInt(body, 'end');
+  // A range the wrong way round, or absurdly long, is no range of bills.
+  if (end < start || end - start > 200) throw new TypeError(`year range ${start}-${end}`);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
+// The range has one copy; it is kept under this id.
+const rangeId = 'range';
+
 /** A year other than the one shown with bills still unpaid, and those bills' months. */
 export interface UnpaidYear {
   year: number;
@@ -77,6 +96,20 @@ export class PaymentProvider extends ChangeNotifier {
     read: (json) => asObject(json, 'fee'),
     name: 'fees',
   });
+  private _offlineSince: string | null = null;
+  private readonly _keptBills = new DetailCache({
+    prefix: CacheKeys.rentBillsPrefix,
+    indexKey: CacheKeys.rentBillsIndex,
+    read: readRentBills,
+    name: 'rent bills',
+  });
+  private readonly _keptRange = new DetailCache({
+    prefix: CacheKeys.paymentYearRangePrefix,
+    indexKey: CacheKeys.paymentYearRangeIndex,
+    limit: 1,
+    read: readYearRange,
+    name: 'year range',
+  });
 
   get selectedYear(): number {
     return this._selectedYear;
@@ -101,6 +134,11 @@ export class PaymentProvider extends ChangeNotifier {
   /** A rent request is on its way; it covers the rent tab only, and clears when the last one ends. */
   get rentLoading(): boolean {
     return this._rentRequests > 0;
+  }
+
+  /** When the bills shown were fetched, while the backend could not be reached; else null. */
+  get offlineSince(): string | null {
+    return this._offlineSince;
   }
 
   /** The last request of the years or of the rent bills did not come; what is shown is older. */
@@ -172,30 +210,36 @@ export class PaymentProvider extends ChangeNotifier {
       const response = await new HttpService().get('/api/payment/interval-year');
       if (!ticket.valid) return;
       if (response.status !== 200) throw new Error(`status ${response.status}`);
-      const body = asObject(response.data, 'year range');
-      const start = readInt(body, 'start');
-      const end = readInt(body, 'end');
-      // A range the wrong way round, or absurdly long, is no range of bills.
-      if (end < start || end - start > 200) throw new Error(`year range ${start}-${end}`);
-      this._yearRange = Array.from({ length: end - start + 1 }, (_, i) => start + i);
-      if (!this._yearRange.includes(this._selectedYear)) {
-        this._selectedYear = this._yearRange[this._yearRange.length - 1];
-        this.showUnpaidElsewhere();
-      }
-      this._yearsFailed = false;
+      this.showRange(readYearRange(response.data));
+      await keep(this._keptRange, ticket, rangeId, response.data);
     } catch (error) {
       debugLog('getIntervalYears', errorText(error));
-      if (ticket.valid) this._yearsFailed = true;
+      const kept = isOffline(error) ? await keptCopy(this._keptRange, rangeId) : null;
+      if (!ticket.valid) return;
+      if (kept !== null) this.showRange(kept.value);
+      else this._yearsFailed = true;
     } finally {
       this._rentRequests -= 1;
       this.notifyListeners();
     }
   }
 
+  private showRange(years: number[]): void {
+    this._yearRange = years;
+    if (!years.includes(this._selectedYear)) {
+      this._selectedYear = years[years.length - 1];
+      this.showUnpaidElsewhere();
+    }
+    this._yearsFailed = false;
+  }
+
   /** Chooses a rent year and asks for its bills. */
   selectYear(year: number): Promise<void> {
     // The bills shown are the year's that is selected, or none: never another year's.
-    if (year !== this._selectedYear) this._rentBills = [];
+    if (year !== this._selectedYear) {
+      this._rentBills = [];
+      this._offlineSince = null;
+    }
     this._selectedYear = year;
     this.showUnpaidElsewhere();
     this.notifyListeners();
@@ -212,15 +256,23 @@ export class PaymentProvider extends ChangeNotifier {
       const response = await new HttpService().get(apiPath`/api/payment/list/${year}`);
       if (!ticket.valid) return;
       if (response.status !== 200) throw new Error(`status ${response.status}`);
-      const bills = asArray(response.data, 'rent bills').map(readRentBill);
+      const bills = readRentBills(response.data);
       this.noteUnpaid(year, bills);
       if (year === this._selectedYear) {
         this._rentBills = bills;
         this._billsFailed = false;
+        this._offlineSince = null;
       }
+      await keep(this._keptBills, ticket, String(year), response.data);
     } catch (error) {
       debugLog('fetch rent bills', errorText(error));
-      if (ticket.valid && year === this._selectedYear) this._billsFailed = true;
+      const kept = isOffline(error) ? await keptCopy(this._keptBills, String(year)) : null;
+      if (!ticket.valid || year !== this._selectedYear) return;
+      if (kept !== null) {
+        this._rentBills = kept.value;
+        this._billsFailed = false;
+        this._offlineSince = kept.fetchedAt;
+      } else this._billsFailed = true;
     } finally {
       this._rentRequests -= 1;
       this.notifyListeners();
@@ -237,5 +289,27 @@ export class PaymentProvider extends ChangeNotifier {
       this._feeRequests -= 1;
       this.notifyListeners();
     }
+  }
+}
+
+async function keep<T>(
+  cache: DetailCache<T>,
+  ticket: SessionTicket,
+  id: string,
+  json: unknown,
+): Promise<void> {
+  try {
+    await cache.put(ticket, id, json);
+  } catch (error) {
+    debugLog('payment: keep', errorText(error));
+  }
+}
+
+async function keptCopy<T>(cache: DetailCache<T>, id: string): Promise<CachedCopy<T> | null> {
+  try {
+    return await cache.get(id);
+  } catch (error) {
+    debugLog('payment: kept copy', errorText(error));
+    return null;
   }
 }

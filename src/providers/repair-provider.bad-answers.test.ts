@@ -86,7 +86,8 @@ badAnswerTable(
       warm: (repairs) => repairs.load(seededRepairIds.closedRated),
       paths: () => [`/api/repair/app/${seededRepairIds.closedRated}`],
       run: (repairs) => repairs.load(seededRepairIds.closedRated),
-      failed: (repairs) => repairs.detailFailure !== null,
+      // Without the network the copy last seen stays, and the screen says since when.
+      failed: (repairs) => repairs.detailFailure !== null || repairs.offlineSince !== null,
       takes: { '10,000 items': 'a detail with many photos and records is still its detail' },
     }),
     operation({

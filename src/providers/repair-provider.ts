@@ -9,8 +9,9 @@ import { failureKind } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
 import { loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
+import { DetailCache, isOffline } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket, type SessionHolder } from '@/state/session';
+import { sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { asArray, asObject, readString, type JsonObject } from '@/utils/json-read';
@@ -33,12 +34,25 @@ export class SendUnsureError extends Error {
   }
 }
 
+/** A detail answer read strictly; the rating, when there is one, is a whole number. */
+function readRepairDetail(json: unknown): { detail: JsonObject; rating: number | null } {
+  const detail = asObject(json, 'repair detail');
+  readString(detail, 'id');
+  const rating = detail.rating;
+  if (rating !== null && rating !== undefined && !Number.isInteger(rating))
+    throw new TypeError('rating is not a whole number');
+  return { detail, rating: (rating as number | null | undefined) ?? null };
+}
+
 /**
  * The tenant's repair requests: the paged list (cached), the open request's detail as the backend
  * sends it, the form's maintenance-area tree, the rating's dissatisfaction reasons and the status
  * list. Creating, withdrawing and rating report their failures to the screen that asked.
  */
 export class RepairProvider extends ChangeNotifier implements SessionHolder {
+  // App-wide, made by the app's registry when its screens first ask: its code loads with them.
+  static readonly appWide = true;
+
   private readonly _list = new PagedList<RepairList>({
     cacheKey: CacheKeys.repairList,
     path: (page) => apiPath`/api/repair/list${query({ page })}`,
@@ -56,6 +70,13 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
   private _loadingId: string | null = null;
   private _loadSerial = 0;
   private _detailFailure: unknown = null;
+  private _offlineSince: string | null = null;
+  private readonly _details = new DetailCache({
+    prefix: CacheKeys.repairDetailPrefix,
+    indexKey: CacheKeys.repairDetailIndex,
+    read: readRepairDetail,
+    name: 'repair details',
+  });
 
   get repairs(): PagingList<RepairList> {
     return this._list.list;
@@ -97,6 +118,11 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     return this._detailFailure;
   }
 
+  /** When the detail shown was fetched, while the backend could not be reached; else null. */
+  get offlineSince(): string | null {
+    return this._offlineSince;
+  }
+
   /** Everything here was the tenant's whose session ended. */
   reset(): void {
     this._list.reset();
@@ -106,6 +132,7 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     this._loadSerial += 1;
     this._isLoading = false;
     this._detailFailure = null;
+    this._offlineSince = null;
     this._rooms = [];
     this._dissatisfactions = [];
     this._statuses = [];
@@ -117,6 +144,7 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     this._repair = null;
     this._rating = null;
     this._detailFailure = null;
+    this._offlineSince = null;
   }
 
   /** Page 1 replaces the rows and is cached; later pages append. Never fails. */
@@ -147,6 +175,7 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     if (this._repair !== null && this._repair.id !== id) {
       this._repair = null;
       this._rating = null;
+      this._offlineSince = null;
     }
     this._detailFailure = null;
     this._isLoading = true;
@@ -154,17 +183,23 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     try {
       const response = await new HttpService().get(apiPath`/api/repair/app/${id}`);
       if (response.status !== 200) throw new Error(`status ${response.status}`);
-      const detail = asObject(response.data, 'repair detail');
-      if (readString(detail, 'id') !== id) throw new TypeError('the detail of another request');
-      const rating = detail.rating;
-      if (rating !== null && rating !== undefined && !Number.isInteger(rating))
-        throw new TypeError('rating is not a whole number');
+      const { detail, rating } = readRepairDetail(response.data);
+      if (detail.id !== id) throw new TypeError('the detail of another request');
       if (serial !== this._loadSerial || !ticket.valid) return;
       this._repair = detail;
-      this._rating = (rating as number | null | undefined) ?? null;
+      this._rating = rating;
+      this._offlineSince = null;
+      await this.keep(ticket, id, response.data);
     } catch (error) {
       debugLog('repair load', errorText(error));
-      if (serial === this._loadSerial && ticket.valid) this._detailFailure = error;
+      if (serial !== this._loadSerial || !ticket.valid) return;
+      const kept = isOffline(error) ? await this.keptCopy(id) : null;
+      if (serial !== this._loadSerial || !ticket.valid) return;
+      if (kept !== null && kept.value.detail.id === id) {
+        this._repair = kept.value.detail;
+        this._rating = kept.value.rating;
+        this._offlineSince = kept.fetchedAt;
+      } else this._detailFailure = error;
     } finally {
       if (serial === this._loadSerial) {
         this._isLoading = false;
@@ -173,12 +208,31 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
     }
   }
 
+  private async keep(ticket: SessionTicket, id: string, json: unknown): Promise<void> {
+    try {
+      await this._details.put(ticket, id, json);
+    } catch (error) {
+      debugLog('repair detail: keep', errorText(error));
+    }
+  }
+
+  private async keptCopy(id: string) {
+    try {
+      return await this._details.get(id);
+    } catch (error) {
+      debugLog('repair detail: kept copy', errorText(error));
+      return null;
+    }
+  }
+
   /**
    * For a detail shown again: loads the request unless it is the one held or on its way. Another
    * detail opened over this one let this one's record go.
    */
   async loadUnlessHeld(id: string): Promise<void> {
-    if (this._repair?.id === id || (this._isLoading && this._loadingId === id)) return;
+    // A copy shown for want of the network is asked for again.
+    const held = this._repair?.id === id && this._offlineSince === null;
+    if (held || (this._isLoading && this._loadingId === id)) return;
     await this.load(id);
   }
 

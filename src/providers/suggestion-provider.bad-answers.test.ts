@@ -74,7 +74,9 @@ badAnswerTable(
       notifies: true,
       paths: () => [`/api/suggestions/${answered}`],
       run: (suggestions) => suggestions.load(answered),
-      failed: (suggestions) => suggestions.loadFailure(answered) !== null,
+      // Without the network the copy last seen stays, and the screen says since when.
+      failed: (suggestions) =>
+        suggestions.loadFailure(answered) !== null || suggestions.offlineSince !== null,
       takes: { '10,000 items': 'a suggestion with many replies is still its detail' },
     }),
     operation({

@@ -8,8 +8,14 @@ import { errorText } from '@/network/error-text';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
+import { DetailCache, isOffline } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import { resetOnSessionEnd, sessionTicket, type SessionHolder } from '@/state/session';
+import {
+  resetOnSessionEnd,
+  sessionTicket,
+  type SessionHolder,
+  type SessionTicket,
+} from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { postWithPhotos } from './post-with-photos';
@@ -25,6 +31,9 @@ export const withdrawnStatus = '撤案';
  * sending a new one with photos, and withdrawing one while its status is 0.
  */
 export class SuggestionProvider extends ChangeNotifier implements SessionHolder {
+  // App-wide, made by the app's registry when its screens first ask: its code loads with them.
+  static readonly appWide = true;
+
   private readonly _list = new PagedList<SuggestionList>({
     cacheKey: CacheKeys.suggestionList,
     path: (page) => apiPath`/api/suggestions/list${query({ page })}`,
@@ -35,6 +44,13 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
   private _suggestion = Suggestion.empty();
   private _loadFailure: { id: string; message: string } | null = null;
   private _loadSerial = 0;
+  private _offlineSince: string | null = null;
+  private readonly _details = new DetailCache({
+    prefix: CacheKeys.suggestionDetailPrefix,
+    indexKey: CacheKeys.suggestionDetailIndex,
+    read: (json) => Suggestion.fromJson(json),
+    name: 'suggestion details',
+  });
   private readonly _unregister: () => void;
 
   constructor() {
@@ -61,10 +77,16 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
     return this._loadFailure?.id === id ? this._loadFailure.message : null;
   }
 
+  /** When the suggestion shown was fetched, while the backend could not be reached; else null. */
+  get offlineSince(): string | null {
+    return this._offlineSince;
+  }
+
   /** The detail is closed: the next one starts from the empty suggestion. */
   reset(): void {
     this._suggestion = Suggestion.empty();
     this._loadFailure = null;
+    this._offlineSince = null;
   }
 
   override dispose(): void {
@@ -104,14 +126,42 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
       if (suggestion.id !== id) throw new GeneralException(`answer for ${suggestion.id}`);
       if (!ticket.valid || serial !== this._loadSerial) return;
       this._suggestion = suggestion;
+      this._offlineSince = null;
+      await this.keep(ticket, id, response.data);
     } catch (error) {
       debugLog('load suggestion', errorText(error));
       if (!ticket.valid || serial !== this._loadSerial) return;
+      const kept = isOffline(error) ? await this.keptCopy(id) : null;
+      if (!ticket.valid || serial !== this._loadSerial) return;
+      if (kept !== null && kept.value.id === id) {
+        this._suggestion = kept.value;
+        this._offlineSince = kept.fetchedAt;
+        this._loadFailure = null;
+        this.notifyListeners();
+        return;
+      }
       const message =
         error instanceof GeneralException ? '發生錯誤,請稍候再試' : failureText(error);
       this._loadFailure = { id, message };
     }
     this.notifyListeners();
+  }
+
+  private async keep(ticket: SessionTicket, id: string, json: unknown): Promise<void> {
+    try {
+      await this._details.put(ticket, id, json);
+    } catch (error) {
+      debugLog('suggestion detail: keep', errorText(error));
+    }
+  }
+
+  private async keptCopy(id: string) {
+    try {
+      return await this._details.get(id);
+    } catch (error) {
+      debugLog('suggestion detail: kept copy', errorText(error));
+      return null;
+    }
   }
 
   /**
@@ -169,6 +219,7 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
     this._list.reset();
     this._suggestion = Suggestion.empty();
     this._loadFailure = null;
+    this._offlineSince = null;
     this._loadSerial += 1;
     this.notifyListeners();
   }

@@ -35,11 +35,10 @@ export interface PagedListViewProps<T> {
   /** Reads the holder's list; undefined while the holder has none for this list yet. */
   snapshot: () => PagedListSnapshot<T> | undefined;
   /**
-   * For holders whose list also changes outside the list's own loads (a withdrawal, a
-   * collection): the list then shows every change. Without it the list shows what it read after
-   * opening and after each of its loads.
+   * The holder's own subscription: the list shows every change of its holder, its own loads and
+   * what other screens change (a withdrawal, a collection, a new request).
    */
-  subscribe?: (onChange: () => void) => () => void;
+  subscribe: (onChange: () => void) => () => void;
   /** Runs once before anything else, such as reading the cached copy. */
   open?: () => Promise<void>;
   /** Whether the list asks for page 1 itself once `open` is done (under the covering layer). */

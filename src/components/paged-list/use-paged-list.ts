@@ -71,7 +71,7 @@ export function usePagedList<T>(props: PagedListViewProps<T>) {
   }, [copy, load]);
 
   const { subscribe } = props;
-  useEffect(() => subscribe?.(copy), [subscribe, copy]);
+  useEffect(() => subscribe(copy), [subscribe, copy]);
 
   // The height drawn so far is of the rows before these.
   useLayoutEffect(() => {

@@ -41,6 +41,7 @@ export function ListOfTidbit() {
     <View style={styles.page}>
       {failure}
       <PagedListView<LifeCircleRecord>
+        subscribe={provider.subscribe}
         snapshot={() => ({
           items: provider.tidbits.data,
           paging: provider.tidbits.paging,

@@ -10,6 +10,7 @@ import { LifeCircleProvider, siteBannerAddress, textOf } from '@/providers/life-
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, shadows, spacing } from '@/theme';
 import { LoadFailed } from '@/components/load-failed';
+import { OfflineNote, useRefreshWhenBack } from '@/components/offline-note';
 import { SoicalMedia } from './components/soical-media';
 import { StoreIntro } from './components/store-intro';
 import { TeamIntroduction } from './components/team-introduction';
@@ -39,6 +40,10 @@ export function LifeCircleSite() {
   const site = useSelect(LifeCircleProvider, (p) => p.currentSite);
   const loading = useSelect(LifeCircleProvider, (p) => p.loading);
   const failed = useSelect(LifeCircleProvider, (p) => p.siteFailed);
+  const offlineSince = useSelect(LifeCircleProvider, (p) => p.siteOfflineSince);
+  useRefreshWhenBack(offlineSince !== null, () => {
+    if (site) void provider.loadSite(textOf(site, 'id'));
+  });
   const { top } = useSafeAreaInsets();
   const [scroll] = useState(() => new Animated.Value(0));
   const full = expanded + top;
@@ -69,6 +74,7 @@ export function LifeCircleSite() {
         })}
       >
         <View style={styles.divider} />
+        <OfflineNote since={offlineSince} />
         {failed ? (
           <LoadFailed
             message="部分內容載入失敗"

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import { LoadFailed } from '@/components/load-failed';
+import { OfflineNote, useNetworkBack } from '@/components/offline-note';
 import { TopLevelScreen } from '@/components/top-level-screen';
 import { AccountProvider } from '@/providers/account-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
@@ -19,6 +20,7 @@ import { SystemPanel } from './components/system-panel';
 export function ProfileScreen() {
   const account = useProviderInstance(AccountProvider);
   const site = useSelect(AccountProvider, (p) => p.userData?.housingSiteName ?? '');
+  const offlineSince = useSelect(AccountProvider, (p) => p.offlineSince);
 
   // Whether the fresh record did not come: what is shown is then the stored one, or none.
   const [failed, setFailed] = useState(false);
@@ -48,6 +50,7 @@ export function ProfileScreen() {
       };
     }, [refresh]),
   );
+  useNetworkBack(offlineSince !== null, refresh);
 
   return (
     <TopLevelScreen title="住戶中心">
@@ -55,7 +58,11 @@ export function ProfileScreen() {
         <MaterialIcons name="place" size={18} color={colors.primary} {...decorative} />
         <Text style={styles.siteText}>{site}</Text>
       </View>
-      {failed ? <LoadFailed onRetry={refresh} style={styles.failed} /> : null}
+      {offlineSince !== null ? (
+        <OfflineNote since={offlineSince} />
+      ) : failed ? (
+        <LoadFailed onRetry={refresh} style={styles.failed} />
+      ) : null}
       <Body>
         <PersonalInformation />
         <MemberInformation />

@@ -17,6 +17,7 @@ import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { CommonCardItem } from './common-card-item';
 import { LoadFailed } from '@/components/load-failed';
+import { OfflineNote, useNetworkBack } from '@/components/offline-note';
 
 /**
  * The estate sites. They load when the list is shown (opened, or shown again after a site's
@@ -30,6 +31,8 @@ export function ListOfLifeCycle() {
   const loading = useSelect(LifeCircleProvider, (p) => p.loading);
   const failed = useSelect(LifeCircleProvider, (p) => p.sitesFailed);
   const siteFailed = useSelect(LifeCircleProvider, (p) => p.siteNotFound);
+  const offlineSince = useSelect(LifeCircleProvider, (p) => p.sitesOfflineSince);
+  useNetworkBack(offlineSince !== null, () => void provider.loadSitesData());
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(
@@ -64,6 +67,7 @@ export function ListOfLifeCycle() {
         </Text>
         <Text style={styles.subtitle}>有溫度的社宅生活</Text>
       </View>
+      <OfflineNote since={offlineSince} />
       {failed ? (
         <LoadFailed message="社宅資料載入失敗" onRetry={() => void provider.loadSitesData()} />
       ) : null}

@@ -9,6 +9,7 @@ import { BarButton } from '@/components/bar-button';
 import { DialogFrame } from '@/components/dialogs/dialog-frame';
 import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import { OfflineNote, useNetworkBack } from '@/components/offline-note';
 import { TitleBar } from '@/components/title-bar';
 import { failureKind, failureText } from '@/network/failure-kind';
 import type { RootStackParamList } from '@/navigation/route-names';
@@ -40,6 +41,7 @@ export function RepairDetailScreen() {
   const held = useSelect(RepairProvider, (p) => p.repair);
   const isLoading = useSelect(RepairProvider, (p) => p.isLoading);
   const failure = useSelect(RepairProvider, (p) => p.detailFailure);
+  const offlineSince = useSelect(RepairProvider, (p) => p.offlineSince);
   const [asking, setAsking] = useState(false);
   const root = useRef<View>(null);
   useFocusReturn(root);
@@ -55,6 +57,9 @@ export function RepairDetailScreen() {
       if (id !== null) void provider.loadUnlessHeld(id);
     }, [provider, id]),
   );
+  useNetworkBack(offlineSince !== null, () => {
+    if (id !== null) void provider.load(id);
+  });
 
   const repair = held !== null && id !== null && held.id === id ? held : null;
   const status = repair?.status;
@@ -111,6 +116,7 @@ export function RepairDetailScreen() {
           ) : null
         }
       />
+      {repair ? <OfflineNote since={offlineSince} /> : null}
       <LoadingOverlay loading={isLoading && repair !== null}>{body}</LoadingOverlay>
       {asking && repair && id !== null ? (
         <WithdrawDialog

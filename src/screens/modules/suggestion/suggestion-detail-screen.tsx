@@ -6,6 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { decorative } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { OfflineNote, useNetworkBack } from '@/components/offline-note';
 import { TitleBar } from '@/components/title-bar';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { SuggestionProvider } from '@/providers/suggestion-provider';
@@ -30,6 +31,7 @@ export function SuggestionDetailScreen() {
   const provider = useProviderInstance(SuggestionProvider);
   const held = useSelect(SuggestionProvider, (p) => p.suggestion);
   const failure = useSelect(SuggestionProvider, (p) => p.loadFailure(id));
+  const offlineSince = useSelect(SuggestionProvider, (p) => p.offlineSince);
   const [confirming, setConfirming] = useState(false);
   const [photoAt, setPhotoAt] = useState<number | null>(null);
 
@@ -37,6 +39,7 @@ export function SuggestionDetailScreen() {
     void provider.load(id);
   }, [provider, id]);
   useFocusEffect(load);
+  useNetworkBack(offlineSince !== null, load);
 
   const suggestion = id !== '' && held.id === id ? held : null;
   const close = () => {
@@ -63,6 +66,7 @@ export function SuggestionDetailScreen() {
           ) : null
         }
       />
+      {suggestion ? <OfflineNote since={offlineSince} /> : null}
       {suggestion ? (
         <ScrollView contentContainerStyle={styles.body}>
           <InfoOfSuggestion suggestion={suggestion} onOpenPhoto={setPhotoAt} />

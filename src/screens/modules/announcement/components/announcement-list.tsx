@@ -27,6 +27,7 @@ export function AnnouncementList({ categoryId, name }: { categoryId: number; nam
 
   return (
     <PagedListView
+      subscribe={provider.subscribe}
       snapshot={() => {
         const list = provider.pagingLists.get(categoryId);
         if (!list) return undefined;
