@@ -201,6 +201,24 @@ describe('start-up subscriptions', () => {
     await expectStored(['0:77']);
   });
 
+  test('a tapped notice is taken before the permission prompt answers, at launch and later', async () => {
+    // The prompt stays open: the tenant has not answered it yet.
+    const prompt = jest
+      .spyOn(pushService, 'requestPermission')
+      .mockReturnValue(new Promise(() => {}));
+    try {
+      pushService.setLaunchMessage(message('0:80'));
+      root = new MyAppState();
+      void root.start(() => undefined);
+      await expectStored(['0:80']);
+      pushService.openFromNotification(message('0:81'));
+      await expectStored(['0:80', '0:81']);
+      expect(prompt).toHaveBeenCalledTimes(1);
+    } finally {
+      prompt.mockRestore();
+    }
+  });
+
   test('a data-only foreground message is not stored', async () => {
     await start();
     pushService.deliverForeground(message('0:5', { notification: undefined }));

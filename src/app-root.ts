@@ -2,7 +2,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 import { getAuthTokenInitialise, firebaseInitialApp, userAuthentication } from './initialize';
 import { RouteArgument } from '@/models/route-argument';
-import { pushRoute } from '@/navigation/navigation';
+import { pushRouteWhenReady } from '@/navigation/navigation';
 import { channel } from './notification-channel';
 import { localNotifications } from '@/platform/local-notifications';
 import { pushService } from '@/platform/push';
@@ -42,20 +42,18 @@ export class MyAppState {
 
   /**
    * The start-up steps, in order. A failing step is logged and the later ones still run:
-   * an unreadable token must not leave push messages unsubscribed for the whole run.
+   * an unreadable token must not leave push messages unsubscribed for the whole run. A request
+   * of the screen a notice opens reads the stored tokens itself, so it needs no step before it.
    */
   async initialization(): Promise<void> {
     const steps: [string, () => Promise<unknown> | void][] = [
-      ['push permission', firebaseInitialApp],
-      ['token copy', getAuthTokenInitialise],
-      ['token freshness', userAuthentication],
-      ['background messages', () => this._checkBackendNotification()],
-      ['message token', () => pushService.getToken()],
+      // A tapped notice opens first, over home, as soon as it stands: the tenant tapped it to see
+      // it, not to wait for the permission prompt, the token refresh and the message token.
       [
-        'token refresh events',
+        'opened messages',
         () => {
           this.subscriptions.push(
-            pushService.onTokenRefresh((token) => void refreshTokenToDatabase(token)),
+            pushService.onNotificationOpenedApp((message) => this._handleMessage(message)),
           );
         },
       ],
@@ -70,19 +68,24 @@ export class MyAppState {
             .catch((error: unknown) => debugLog('launch message', error));
         },
       ],
+      ['push permission', firebaseInitialApp],
+      ['token copy', getAuthTokenInitialise],
+      ['token freshness', userAuthentication],
+      ['background messages', () => this._checkBackendNotification()],
+      ['message token', () => pushService.getToken()],
+      [
+        'token refresh events',
+        () => {
+          this.subscriptions.push(
+            pushService.onTokenRefresh((token) => void refreshTokenToDatabase(token)),
+          );
+        },
+      ],
       [
         'foreground messages',
         () => {
           this.subscriptions.push(
             pushService.onMessage((message) => void this._handleForegroundMessage(message)),
-          );
-        },
-      ],
-      [
-        'opened messages',
-        () => {
-          this.subscriptions.push(
-            pushService.onNotificationOpenedApp((message) => this._handleMessage(message)),
           );
         },
       ],
@@ -124,11 +127,11 @@ export class MyAppState {
     const route = message.data?.route;
     // A name we do not know (an older app, a typo in the backend) opens the message list.
     if (!route || !isRouteName(route)) {
-      pushRoute('/notification');
+      pushRouteWhenReady('/notification');
       return;
     }
     const pid = message.data?.pid;
-    pushRoute(route, pid ? new RouteArgument<string>(pid) : undefined);
+    pushRouteWhenReady(route, pid ? new RouteArgument<string>(pid) : undefined);
   }
 
   async didChangeAppLifecycleState(state: AppStateStatus): Promise<void> {

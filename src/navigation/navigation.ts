@@ -14,6 +14,18 @@ export function pushRoute(name: RouteName, argument?: RouteArgument): boolean {
 }
 
 /**
+ * `pushRoute` once the navigator stands: a notice tapped at launch is read before the first
+ * screen may be up. A navigator that never becomes ready holds nothing but this one listener.
+ */
+export function pushRouteWhenReady(name: RouteName, argument?: RouteArgument): void {
+  if (pushRoute(name, argument)) return;
+  const stop = navigatorKey.addListener('ready', () => {
+    stop();
+    pushRoute(name, argument);
+  });
+}
+
+/**
  * After a session ended under the tenant (refused refresh, lost encrypted box) or a sign-out:
  * the sign-in screen with nothing to go back to, wherever the tenant was. The guide, the
  * sign-in screen and its sign-on flow are already where a signed-out tenant belongs and stay.
