@@ -313,24 +313,15 @@ async function main() {
     console.log(`    Tovani ${spread(cached, ' ms')}`);
     console.log(`    peer   ${spread(peerTimes, ' ms')}`);
     console.log(`    blank  ${spread(blankTimes, ' ms')}`);
-    console.log(
-      `    Tovani / peer, round by round  ${spread(
-        cached.map((t, i) => t / peerTimes[i]),
-        '×',
-      )}`,
-    );
-    console.log(
-      `    Tovani / blank, round by round ${spread(
-        cached.map((t, i) => t / blankTimes[i]),
-        '×',
-      )}`,
-    );
-    console.log(
-      `    peer / blank, round by round   ${spread(
-        peerTimes.map((t, i) => t / blankTimes[i]),
-        '×',
-      )}`,
-    );
+    const byRound: [string, number[], number[]][] = [
+      ['Tovani / peer ', cached, peerTimes],
+      ['Tovani / blank', cached, blankTimes],
+      ['peer / blank  ', peerTimes, blankTimes],
+    ];
+    for (const [name, over, under] of byRound) {
+      const ratios = over.map((t, i) => t / under[i]);
+      console.log(`    ${name}, round by round ${spread(ratios, '×')}`);
+    }
     console.log(
       `  (start runs: ${[cached, peerTimes, blankTimes].map((times) => times.map((t) => t.toFixed(0)).join(', ')).join(' / ')})`,
     );
