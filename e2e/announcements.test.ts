@@ -31,6 +31,19 @@ test('a category pages on as the tenant scrolls, up to its last row', async () =
   await page.screenshot({ path: 'e2e/output/announcements-last-page.png' });
 });
 
+test('"重新整理" in the title bar, where a mouse cannot pull, leaves the fresh first page', async () => {
+  // The category is scrolled to its end by the test before.
+  expect(await rows()).toBe(23);
+  const firstPages = () =>
+    session.backend.requests.filter((r) => r.url.startsWith('/api/announcement/list/1?page=1'))
+      .length;
+  const before = firstPages();
+  await page.getByRole('button', { name: '重新整理' }).click();
+  await page.getByLabel('載入更多公告').waitFor({ timeout: 20_000 });
+  expect([await rows(), firstPages()]).toEqual([10, before + 1]);
+  await expectAccessible(page, 'announcements, refreshed');
+});
+
 test('a detail is the signed-in page; a link elsewhere opens a new tab and the page stays', async () => {
   await page.getByRole('tab', { name: '維護公告' }).click();
   await expectAccessible(page, 'announcements, second category');

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startBackend, type Backend } from '../server/app';
 
@@ -41,13 +41,18 @@ export function launchChromium(): Promise<Browser> {
 /** The phone widths every screen is checked at: a common phone, and the narrowest we serve. */
 export const phoneWidths = [390, 320] as const;
 
-/** A fresh browser profile with a phone-sized window. */
-export async function phonePage(browser: Browser): Promise<Page> {
+/**
+ * A fresh browser profile with a phone-sized window. With `today`, the pages' clock (every frame,
+ * the sign-on's too) starts at that moment before anything loads and runs on from it as a clock
+ * does: timers fire as they would, only the date is another.
+ */
+export async function phonePage(browser: Browser, today?: Date): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: phoneWidths[0], height: 860 },
     locale: 'zh-TW',
   });
   await context.addInitScript({ path: path.join(__dirname, 'large-text.js') });
+  if (today) await context.clock.install({ time: today });
   return context.newPage();
 }
 
@@ -84,12 +89,22 @@ const webRoot = path.resolve(__dirname, '..', 'dist');
 // The web build finds the sign-on simulator ten ports above the page's own port.
 const basePort = Number(process.env.E2E_PORT ?? 18080);
 
+export interface AppOptions {
+  /** The backend can be stopped and started again (`Session.stopBackend`, `startBackend`). */
+  restartable?: boolean;
+  /**
+   * Today, for the app and its demo data: the backend lays its bills and dates out around this
+   * day, and the browser's clock starts at it. Default: the real today.
+   */
+  demoDay?: Date;
+}
+
 /**
  * The backend serving the web build, and a browser with a fresh profile on it. A `restartable`
  * backend keeps its database in a file and signs with a fixed key, so the tenant's tokens still
  * hold after it was stopped and started again.
  */
-export async function openApp({ restartable = false } = {}): Promise<Session> {
+export async function openApp({ restartable = false, demoDay }: AppOptions = {}): Promise<Session> {
   if (!existsSync(path.join(webRoot, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run export:web` first');
   }
@@ -102,12 +117,13 @@ export async function openApp({ restartable = false } = {}): Promise<Session> {
       host: 'localhost',
       database: dataDir ? path.join(dataDir, 'backend.sqlite') : ':memory:',
       webRoot,
+      demoDay,
       devControls: true,
       logger: false,
     });
   let backend: Backend | null = await start();
   const browser = await launchChromium();
-  const page = await phonePage(browser);
+  const page = await phonePage(browser, demoDay);
   const url = `http://localhost:${basePort}/`;
   const session: Session = {
     backend,
@@ -134,7 +150,7 @@ export async function openApp({ restartable = false } = {}): Promise<Session> {
 }
 
 /** `openApp` with the lessee signed in and home shown; what failed on the way is closed again. */
-export async function openSignedIn(options: { restartable?: boolean } = {}): Promise<Session> {
+export async function openSignedIn(options: AppOptions = {}): Promise<Session> {
   const session = await openApp(options);
   try {
     await signInAsLessee(session.page, session.url);
@@ -262,4 +278,47 @@ export async function attachPhotos(page: Page, files: string[]): Promise<void> {
   await page.getByRole('button', { name: '相片圖庫' }).click();
   await (await chooser).setFiles(files);
   await page.getByRole('button', { name: `刪除相片 ${files.length}` }).waitFor();
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Sends the form shown with its "儲存" and holds the app to what a send says: the form closes onto
+ * the list `title`, the snack bar says "已送出", and the first of `rows` is the one sent: named as
+ * `sent` says, and none of the rows the list had before (`before`, their names). The picture of
+ * the list with its note goes to e2e/output/`shot`.
+ */
+export async function sendAndExpectSent(
+  page: Page,
+  {
+    title,
+    rows,
+    before,
+    sent,
+    shot,
+  }: {
+    title: string;
+    rows: Locator;
+    before: string[];
+    sent: RegExp;
+    shot: string;
+  },
+): Promise<void> {
+  await page.getByRole('button', { name: '儲存' }).click();
+  // The note shows for three seconds: look for it first.
+  await page.getByText('已送出', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: '儲存' }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page.screenshot({ path: path.resolve(__dirname, 'output', shot) });
+  const notBefore = new RegExp(`^(?!(?:${before.map(escaped).join('|')})$)`);
+  await rows
+    .first()
+    .and(page.getByRole('button', { name: sent }))
+    .and(page.getByRole('button', { name: notBefore }))
+    .waitFor({ timeout: 20_000 });
+}
+
+/** The accessible names of the rows shown. */
+export function rowNames(rows: Locator): Promise<string[]> {
+  return rows.evaluateAll((found) => found.map((row) => row.getAttribute('aria-label') ?? ''));
 }

@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { jpegBytes } from '../server/housing-testing';
-import { attachPhotos, expectAccessible, openSignedIn, type Session } from './browser';
+import {
+  attachPhotos,
+  expectAccessible,
+  openSignedIn,
+  rowNames,
+  sendAndExpectSent,
+  type Session,
+} from './browser';
 
 let session: Session;
 let page: Page;
@@ -67,6 +74,24 @@ test('a request with two photos is sent and tops the list', async () => {
   await page.keyboard.press('Escape');
   await gallery.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '關閉' }).click();
+});
+
+test('a sent request says so on the list, "已送出", and is its first row', async () => {
+  const rows = page.getByRole('button', { name: /^R\d+，/ });
+  const before = await rowNames(rows);
+  await page.getByRole('button', { name: '新增報修事項' }).click();
+  await page.getByLabel('聯絡電話').waitFor();
+  await page.getByLabel('載入中').waitFor({ state: 'detached' });
+  await page.getByLabel('聯絡電話').fill('0922333444');
+  await choose('報修位置', '其他區域');
+  await page.getByLabel('問題描述').fill('樓梯間扶手鬆動。');
+  await sendAndExpectSent(page, {
+    title: '線上報修',
+    rows,
+    before,
+    sent: /，位置：其他區域，/,
+    shot: 'repair-sent.png',
+  });
 });
 
 test('a closed request is rated with two stars and a reason', async () => {

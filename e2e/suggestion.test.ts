@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 
 import { pngBytes } from '../server/housing-testing';
 import { demoScanCodes } from '../server/seed-mail';
-import { attachPhotos, expectAccessible, openSignedIn, type Session } from './browser';
+import {
+  attachPhotos,
+  expectAccessible,
+  openSignedIn,
+  rowNames,
+  sendAndExpectSent,
+  type Session,
+} from './browser';
 
 let session: Session;
 let page: Page;
@@ -52,6 +59,26 @@ test('a suggestion with a photo is sent and shows in the list and its detail', a
   await page.screenshot({ path: 'e2e/output/suggestion-detail.png' });
   await page.getByRole('button', { name: '關閉' }).click();
   await page.getByRole('button', { name: '新增意見反映' }).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+});
+
+test('a sent suggestion says so on the list, "已送出", and is its first row', async () => {
+  await openModule('意見反映');
+  const rows = page.getByLabel('意見反映列表').getByRole('button');
+  await rows.first().waitFor({ timeout: 20_000 });
+  const before = await rowNames(rows);
+  await page.getByRole('button', { name: '新增意見反映' }).click();
+  await page.getByLabel('問題描述').waitFor();
+  await page.getByLabel('載入中').waitFor({ state: 'detached' });
+  await page.getByLabel('聯絡電話').fill('0922333444');
+  await page.getByLabel('問題描述').fill('中庭路燈整晚閃爍。');
+  await sendAndExpectSent(page, {
+    title: '意見反映',
+    rows,
+    before,
+    sent: /^中庭路燈整晚閃爍。，/,
+    shot: 'suggestion-sent.png',
+  });
   await page.getByRole('button', { name: '返回' }).click();
 });
 

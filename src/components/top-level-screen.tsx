@@ -12,11 +12,14 @@ import { TitleBar } from './title-bar';
 export function TopLevelScreen({
   title,
   leading,
+  trailing,
   children,
 }: {
   title: string;
   /** A control at the bar's leading side, such as a way back to a screen below. */
   leading?: ReactNode;
+  /** A control at the bar's other side, such as "重新整理". */
+  trailing?: ReactNode;
   children: ReactNode;
 }) {
   const root = useRef<View>(null);
@@ -33,7 +36,7 @@ export function TopLevelScreen({
 
   return (
     <View ref={root} style={styles.screen}>
-      <TitleBar title={title} leading={leading} />
+      <TitleBar title={title} leading={leading} trailing={trailing} />
       {children}
       <View onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
         <BottomNavBar />

@@ -97,6 +97,25 @@ test('a message stored while the list is shown takes its place without a touch',
   await waitFor(() => expect(unread.value).toBe(false));
 });
 
+test('"重新整理" in the title bar reads the box again and shows what was stored since', async () => {
+  await saveNotification(message('0:1'));
+  const reads = watchCalls(PushNotificationProvider, 'fetch');
+  renderApp('/notification');
+  expect(await screen.findByRole('button', card('標題0:1-內容0:1'))).toBeOnTheScreen();
+  await reads.settled(reads.calls);
+  // Written straight into the box, without the unread mark: nothing tells the list of it.
+  await act(() => storeRecord('0:2', '補上的通知', null));
+  expect(screen.queryByRole('button', card('補上的通知'))).toBeNull();
+
+  const calls = reads.calls;
+  fireEvent.press(screen.getByRole('button', { name: '重新整理' }));
+  await reads.settled(calls + 1);
+  expect(await screen.findByRole('button', card('補上的通知'))).toBeOnTheScreen();
+  const list = screen.getByLabelText('通知訊息');
+  await waitFor(() => expect(list.props.refreshControl.props.refreshing).toBe(false));
+  reads.stop();
+});
+
 describe('a tap on a card', () => {
   test.each([
     ['an empty route opens nothing', { route: '' }, ['/notification'], undefined],

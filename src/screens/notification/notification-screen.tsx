@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarButton } from '@/components/bar-button';
+import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
 import { TopLevelScreen } from '@/components/top-level-screen';
 import { unread } from '@/globals';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
@@ -17,6 +18,7 @@ export function NotificationScreen() {
   const navigation = useNavigation();
   const provider = useProviderInstance(PushNotificationProvider);
   const hasUnread = useSelect(unread, (mark) => mark.value);
+  const refresher = useListRefresher();
 
   useEffect(() => {
     if (hasUnread) void provider.fetch();
@@ -30,9 +32,10 @@ export function NotificationScreen() {
           <BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />
         ) : undefined
       }
+      trailing={<RefreshButton refresher={refresher} />}
     >
       <View style={styles.list}>
-        <ListOfNotification />
+        <ListOfNotification refresher={refresher} />
       </View>
     </TopLevelScreen>
   );

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Announcement } from '@/models/announcement';
+import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { readPage } from '@/state/paged-list';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
 import { renderApp } from '@/testing/render-app';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { watchCalls } from '@/testing/watch-calls';
 
 /** The seeded "社區活動": 23 announcements, three pages of ten. */
 const activities = { id: 1, name: '社區活動' };
@@ -292,4 +294,28 @@ test('the lists of the categories not shown are out of reach of screen readers',
   fireEvent.press(screen.getByRole('tab', { name: activities.name }));
   expect(await screen.findByRole('button', row(first[0]))).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: '維護公告', selected: false })).toBeOnTheScreen();
+});
+
+test('"重新整理" in the title bar refreshes the category shown, not one opened before it', async () => {
+  const loads = watchCalls(AnnouncementProvider, 'fetch');
+  await openScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '維護公告' }));
+  expect(await screen.findByRole('button', row(maintenanceSubjects[0]))).toBeOnTheScreen();
+  await loads.settled(2);
+  const maintenanceAsked = () =>
+    backend.requests.filter(
+      (r) => r.headers['x-api-version'] && r.url.startsWith('/api/announcement/list/3?page=1'),
+    ).length;
+  expect([pageRequests(), maintenanceAsked()]).toEqual([[1], 1]);
+
+  fireEvent.press(screen.getByRole('button', { name: '重新整理' }));
+  await loads.settled(3);
+  // The first category's list stays drawn behind, and is left as it was.
+  expect([pageRequests(), maintenanceAsked()]).toEqual([[1], 2]);
+
+  fireEvent.press(screen.getByRole('tab', { name: activities.name }));
+  fireEvent.press(screen.getByRole('button', { name: '重新整理' }));
+  await loads.settled(4);
+  expect([pageRequests(), maintenanceAsked()]).toEqual([[1, 1], 2]);
+  loads.stop();
 });

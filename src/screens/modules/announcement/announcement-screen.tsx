@@ -5,6 +5,8 @@ import { TabView } from 'react-native-tab-view';
 
 import { hiddenFromAccessibility, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { RefreshButton } from '@/components/paged-list/refresh-button';
+import { ListRefresher } from '@/components/paged-list/types';
 import { LoadFailed } from '@/components/load-failed';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import { NoContentScreen } from '@/components/no-content-screen';
@@ -40,6 +42,19 @@ function AnnouncementCategories() {
   const failed = status === 'failed';
   const root = useRef<View>(null);
   useFocusReturn(root);
+  const [index, setIndex] = useState(0);
+  // The backend's answer may drop the category that was open.
+  const current = Math.min(index, categories.length - 1);
+  // One for each category's list: the bar's button refreshes the one shown.
+  const refreshers = useState(() => new Map<number, ListRefresher>())[0];
+  const refresherOf = (categoryId: number) => {
+    let refresher = refreshers.get(categoryId);
+    if (!refresher) {
+      refresher = new ListRefresher();
+      refreshers.set(categoryId, refresher);
+    }
+    return refresher;
+  };
 
   useEffect(() => {
     void provider.getCategories();
@@ -54,6 +69,11 @@ function AnnouncementCategories() {
       <TitleBar
         title={title}
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+        trailing={
+          categories.length > 0 ? (
+            <RefreshButton refresher={refresherOf(categories[current].id)} />
+          ) : undefined
+        }
       />
       {failed && answered && categories.length > 0 ? (
         <LoadFailed onRetry={retry} style={styles.failed} />
@@ -63,7 +83,12 @@ function AnnouncementCategories() {
           <View style={styles.screen} />
         </LoadingOverlay>
       ) : (
-        <CategoryTabs categories={categories} />
+        <CategoryTabs
+          categories={categories}
+          index={current}
+          onSelect={setIndex}
+          refresherOf={refresherOf}
+        />
       )}
     </View>
   );
@@ -75,15 +100,22 @@ interface CategoryRoute {
   categoryId: number;
 }
 
-function CategoryTabs({ categories }: { categories: readonly AnnouncementCategory[] }) {
+function CategoryTabs({
+  categories,
+  index: current,
+  onSelect: setIndex,
+  refresherOf,
+}: {
+  categories: readonly AnnouncementCategory[];
+  index: number;
+  onSelect: (index: number) => void;
+  refresherOf: (categoryId: number) => ListRefresher;
+}) {
   const { width } = useWindowDimensions();
   const routes = useMemo<CategoryRoute[]>(
     () => categories.map((c) => ({ key: String(c.id), title: c.name, categoryId: c.id })),
     [categories],
   );
-  const [index, setIndex] = useState(0);
-  // The backend's answer may drop the category that was open.
-  const current = Math.min(index, routes.length - 1);
 
   return (
     <TabView
@@ -96,7 +128,11 @@ function CategoryTabs({ categories }: { categories: readonly AnnouncementCategor
           style={styles.panel}
           {...hiddenFromAccessibility(route.key !== routes[current].key)}
         >
-          <AnnouncementList categoryId={route.categoryId} name={route.title} />
+          <AnnouncementList
+            categoryId={route.categoryId}
+            name={route.title}
+            refresher={refresherOf(route.categoryId)}
+          />
         </View>
       )}
       renderTabBar={() => (

@@ -218,6 +218,18 @@ test('the fees tab: titles, statuses without "null", deadline and the direct pay
   await waitFor(() => expect(stackNames()).toEqual(['/login']));
 });
 
+test('"重新整理" stands in the title bar while the other fees are shown', async () => {
+  await openPayment(await billsOf(year));
+  // A year's bills are no list a pull refreshes.
+  expect(screen.queryByRole('button', { name: '重新整理' })).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: '其他費用' }));
+  expect(await screen.findByText('公共空間 多功能教室租借（親子共讀）')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '重新整理' })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '租金管維費' }));
+  expect(screen.getByRole('tab', { name: '租金管維費', selected: true })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '重新整理' })).toBeNull();
+});
+
 test.each([
   ['112年3月', '3月'],
   ['112年12月', '12月'],

@@ -6,6 +6,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { hiddenFromAccessibility, useFocusReturn } from '@/components/accessibility';
 import { BarButton } from '@/components/bar-button';
+import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
 import { TabStrip } from '@/components/tab-strip';
 import { TitleBar } from '@/components/title-bar';
 import { PaymentProvider } from '@/providers/payment-provider';
@@ -34,6 +35,10 @@ function PaymentBody() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const [dialog, setDialog] = useState<RentDialog>(null);
+  // The other fees are a list a pull refreshes; a year's bills are not, so the button stands
+  // in the bar while the fees are shown.
+  const feeRefresher = useListRefresher();
+  const showsFees = routes[index].key === 'fee';
   const root = useRef<View>(null);
   useFocusReturn(root);
 
@@ -46,6 +51,7 @@ function PaymentBody() {
       <TitleBar
         title="收繳查詢"
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+        trailing={showsFees ? <RefreshButton refresher={feeRefresher} /> : undefined}
       />
       <TabView
         navigationState={{ index, routes }}
@@ -56,7 +62,11 @@ function PaymentBody() {
             style={styles.panel}
             {...hiddenFromAccessibility(route.key !== routes[index].key)}
           >
-            {route.key === 'rent' ? <RentContent onDialog={setDialog} /> : <FeeContent />}
+            {route.key === 'rent' ? (
+              <RentContent onDialog={setDialog} />
+            ) : (
+              <FeeContent refresher={feeRefresher} />
+            )}
           </View>
         )}
         renderTabBar={() => <BottomTabs index={index} onSelect={setIndex} />}

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RowList } from '@/components/row-list';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
+import type { ListRefresher } from '@/components/paged-list/types';
 import type { CloudNotification } from '@/models/cloud-notification';
 import { RouteArgument } from '@/models/route-argument';
 import { isRouteName, type RootStackParamList } from '@/navigation/route-names';
@@ -16,8 +17,11 @@ import { debugLog } from '@/utils/debug-log';
 import { NotificationCard } from './notification-card';
 import { SwipeRows, SwipeRowsContext, SwipeToDelete } from './swipe-to-delete';
 
-/** The stored push messages, newest first; a tap opens what a message names, a swipe deletes it. */
-export function ListOfNotification() {
+/**
+ * The stored push messages, newest first; a tap opens what a message names, a swipe deletes it.
+ * A pull, or the title bar's "重新整理" through `refresher`, reads the device's box again.
+ */
+export function ListOfNotification({ refresher }: { refresher?: ListRefresher }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(PushNotificationProvider);
   const notifications = useSelect(PushNotificationProvider, (p) => p.notifications);
@@ -29,11 +33,12 @@ export function ListOfNotification() {
     void provider.fetch();
   }, [provider]);
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     await provider.fetch();
     setRefreshing(false);
-  };
+  }, [provider]);
+  useEffect(() => refresher?.listen(() => void refresh()), [refresher, refresh]);
 
   const open = (notification: CloudNotification) => {
     const { route, pid } = notification;

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
+import type { ListRefresher } from '@/components/paged-list/types';
 import type { Announcement } from '@/models/announcement';
 import { RouteArgument } from '@/models/route-argument';
 import type { RootStackParamList } from '@/navigation/route-names';
@@ -15,7 +16,15 @@ import { AnnouncementItem } from './announcement-item';
  * backend's. The list shows what the screen's holder held when each of its loads ended, so a
  * page on its way never changes what is shown before it has arrived.
  */
-export function AnnouncementList({ categoryId, name }: { categoryId: number; name: string }) {
+export function AnnouncementList({
+  categoryId,
+  name,
+  refresher,
+}: {
+  categoryId: number;
+  name: string;
+  refresher?: ListRefresher;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(AnnouncementProvider);
 
@@ -45,6 +54,7 @@ export function AnnouncementList({ categoryId, name }: { categoryId: number; nam
       empty={<NoContent icon="file-document-outline" title="無公告內容" />}
       label={`${name}公告`}
       moreLabel="載入更多公告"
+      refresher={refresher}
     />
   );
 }

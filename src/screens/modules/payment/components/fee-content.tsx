@@ -5,6 +5,7 @@ import { Card } from '@/components/card';
 import { LabelValue } from '@/components/label-value';
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
+import type { ListRefresher } from '@/components/paged-list/types';
 import { PaymentProvider } from '@/providers/payment-provider';
 import { useProviderInstance } from '@/state/provider-registry';
 import { colors, fontSizes, spacing } from '@/theme';
@@ -20,8 +21,8 @@ export function feeTitle(fee: JsonObject): string {
   return `${category} ${textOf(fee.item)}`;
 }
 
-/** The other fees, page by page, with pull-to-refresh. */
-export function FeeContent() {
+/** The other fees, page by page, with pull-to-refresh and the title bar's "重新整理". */
+export function FeeContent({ refresher }: { refresher?: ListRefresher }) {
   const provider = useProviderInstance(PaymentProvider);
   useState(() => debugLog('call fetch payment'));
   return (
@@ -38,6 +39,7 @@ export function FeeContent() {
       empty={<NoContent icon="cash-remove" title="尚無資料" />}
       label="其他費用"
       moreLabel="載入更多費用"
+      refresher={refresher}
     />
   );
 }

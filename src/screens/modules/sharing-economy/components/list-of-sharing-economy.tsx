@@ -1,5 +1,6 @@
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
+import type { ListRefresher } from '@/components/paged-list/types';
 import {
   LifeCircleProvider,
   textOf,
@@ -30,7 +31,7 @@ export function sharingEconomyEntry(record: LifeCircleRecord): SharingEconomyEnt
 }
 
 /** The local brands, page by page; every opening starts again from page 1. */
-export function ListOfSharingEconomy() {
+export function ListOfSharingEconomy({ refresher }: { refresher?: ListRefresher }) {
   const provider = useProviderInstance(LifeCircleProvider);
   const gallery = usePhotoGallery();
   const _loadData = ({ pageIndex = 1 }: { pageIndex?: number } = {}) =>
@@ -55,6 +56,7 @@ export function ListOfSharingEconomy() {
         empty={<NoContent icon="image-outline" title="尚無資料" />}
         label="社區品牌與微經濟"
         moreLabel="載入更多社區品牌"
+        refresher={refresher}
       />
       {gallery.viewer}
     </>
