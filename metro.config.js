@@ -35,21 +35,24 @@ const paperIconModules = new Set([
 ]);
 const paperIcons = path.join(__dirname, 'src/components/paper-icons.ts');
 const paperFolder = `${path.sep}react-native-paper${path.sep}`;
-// react-native-gesture-handler takes react-native-reanimated when it finds it, to run gesture
-// callbacks beside its animations. The app animates with React Native's own `Animated` and runs its
-// callbacks in JavaScript (`runOnJS`), and does not install reanimated; should another package
-// bring it in, the library's mere lookup would ship all of it and react-native-worklets (a seventh
-// of the phone bundle).
-const gestureFolder = `${path.sep}react-native-gesture-handler${path.sep}`;
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const paperShadowColors = path.join(__dirname, 'src/components/paper-shadow-colors.ts');
+// react-native-pdf downloads with react-native-blob-util and names its cache with crypto-js; the
+// app only shows it files already downloaded (`src/platform/pdf-view-files.ts`).
+const pdfFolder = `${path.sep}react-native-pdf${path.sep}`;
+const pdfStandIns = {
+  'react-native-blob-util': path.join(__dirname, 'src/platform/pdf-view-files.ts'),
+  'crypto-js/sha1': path.join(__dirname, 'src/platform/pdf-view-hash.ts'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconModules.has(moduleName) && context.originModulePath.includes(paperFolder)) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
-  if (
-    moduleName === 'react-native-reanimated' &&
-    context.originModulePath.includes(gestureFolder)
-  ) {
-    return { type: 'empty' };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
+  }
+  if (Object.hasOwn(pdfStandIns, moduleName) && context.originModulePath.includes(pdfFolder)) {
+    return { type: 'sourceFile', filePath: pdfStandIns[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

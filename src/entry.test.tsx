@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

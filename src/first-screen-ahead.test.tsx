@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { main, MyApp } from './main';

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { startTestBackend, type TestBackend } from '../server/testing';

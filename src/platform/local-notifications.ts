@@ -1,4 +1,8 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { LocalNotifications } from '@/platform/shared/types';
@@ -6,12 +10,10 @@ import type { LocalNotifications } from '@/platform/shared/types';
 export const localNotifications: LocalNotifications = {
   async createChannel(channel) {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       importance:
-        channel.importance === 'high'
-          ? Notifications.AndroidImportance.HIGH
-          : Notifications.AndroidImportance.DEFAULT,
+        channel.importance === 'high' ? AndroidImportance.HIGH : AndroidImportance.DEFAULT,
       sound: channel.sound ? 'default' : null,
       enableVibrate: channel.vibration,
       showBadge: channel.badge,
@@ -20,7 +22,7 @@ export const localNotifications: LocalNotifications = {
   },
   async show(notification) {
     // The small icon is the launcher icon, set once for the app by the notifications plugin.
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: notification.id,
       content: { title: notification.title ?? null, body: notification.body ?? null },
       trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,

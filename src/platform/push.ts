@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import * as Notifications from 'expo-notifications';
+import { setNotificationHandler } from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { DefaultFirebaseOptions } from '@/firebase-options';
@@ -133,7 +133,7 @@ export const pushService: PushService = {
   },
   async setForegroundPresentationOptions(options) {
     // iOS shows foreground messages only when the notification centre's delegate says so.
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: options.alert,
         shouldShowList: options.alert,

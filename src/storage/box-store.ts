@@ -171,7 +171,7 @@ export interface OpenBoxOptions {
 // then comes in its own file, after the first screen, which reads plain boxes only.
 let cipher: Promise<BoxCipher> | undefined;
 function loadCipher(): Promise<BoxCipher> {
-  cipher ??= import('@noble/ciphers/aes.js').then(
+  cipher ??= import('./box-store/aes-gcm').then(
     (module) => module.gcm,
     (error: unknown) => {
       // Not kept: a file that did not load (a dropped connection) is asked for again next time.

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from '@/components/form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';

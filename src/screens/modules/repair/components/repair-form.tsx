@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Controller, type Control, type UseFormSetValue } from 'react-hook-form';
+import { Controller, type Control, type UseFormSetValue } from '@/components/form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ImagePickerModal } from '@/components/image-picker-modal';

@@ -1,4 +1,4 @@
-import { Controller, type Control } from 'react-hook-form';
+import { Controller, type Control } from '@/components/form';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ImageUpload } from '@/models/image-upload';
