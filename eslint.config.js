@@ -40,11 +40,11 @@ const addressRules = [
 ];
 
 // The app's rooms, top to bottom: a room imports only the rooms below it (CONTRIBUTING.md). The
-// route table (every file of src/navigation but the route names and the navigation calls) sits
-// above the screens; the session owns the token the network sends, so the network may read it.
-const routeTable = ['@/navigation/*', '!@/navigation/route-names', '!@/navigation/navigation'];
+// route table (src/routes) sits above the screens; the route names and the navigation calls
+// (src/navigation) below everything that navigates. The session owns the token the network
+// sends, so the network may read it.
 const above = {
-  screens: ['@/screens/*', ...routeTable],
+  screens: ['@/screens/*', '@/routes/*'],
   components: ['@/components/*'],
   holders: ['@/state/*', '@/providers/*'],
   models: ['@/models/*'],
@@ -53,7 +53,8 @@ const above = {
 };
 const testKits = ['@/testing/*', '@/platform/testing/*'];
 const layers = [
-  ['src/screens/**', [...routeTable]],
+  ['src/screens/**', ['@/routes/*']],
+  ['src/navigation/**', [...above.screens, '@/components/*', '@/state/*', '@/providers/*']],
   ['src/components/**', [...above.screens]],
   ['src/{state,providers}/**', [...above.screens, ...above.components]],
   ['src/models/**', [...above.screens, ...above.components, ...above.holders]],
@@ -128,7 +129,7 @@ module.exports = defineConfig([
   ...layerRules,
   {
     // The rest of the app's code (the root, the start, the route table) takes no test kit either.
-    files: ['src/*.{ts,tsx}', 'src/navigation/**', 'index.tsx'],
+    files: ['src/*.{ts,tsx}', 'src/routes/**', 'index.tsx'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

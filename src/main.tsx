@@ -31,7 +31,7 @@ import {
   pdfViewerPage,
   routeOptions,
   routes,
-} from '@/navigation/routes';
+} from '@/routes/routes';
 import { colors, paperTheme } from './theme';
 import { debugLog } from '@/utils/debug-log';
 import { BoxNames, HiveBox } from '@/storage/hive-box';

@@ -7,7 +7,7 @@ import {
   pdfViewerPageName,
   type RootStackParamList,
   type RouteName,
-} from './route-names';
+} from '@/navigation/route-names';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { MenuScreen } from '@/screens/menu/menu-screen';
 
