@@ -3,8 +3,6 @@ import { AnnouncementProvider } from '@/providers/announcement-provider';
 import { ApplicationProvider } from '@/providers/application-provider';
 import type { ProviderType } from '@/state/provider-registry';
 import { PushNotificationProvider } from '@/providers/push-notification-provider';
-// Sign-out removes the copies of draft photos, whether or not a form was opened in this run.
-import '@/state/draft-copies';
 
 /**
  * The holders that live for the whole run, in the order the root registers them; each is

@@ -18,31 +18,32 @@ export interface PersonFlags {
 }
 
 /**
- * The person being edited: the tenant himself or a cohabitant. The edit screen writes its fields
- * in place as the tenant types, so they are deliberately mutable.
+ * The person being edited: the tenant himself or a cohabitant. A record is never changed in
+ * place: the account holder makes a new one for each change (`AccountProvider.changePerson`), so
+ * a record once handed out stays as it was.
  */
 export class PersonData implements PersonFields {
-  id = '';
+  readonly id: string = '';
   /** Blank records are new cohabitants. */
-  tenantType = 2;
-  identityCard = '';
+  readonly tenantType: number = 2;
+  readonly identityCard: string = '';
   /** Relative to the backend's "/assets/", or the bare name of a just-uploaded avatar. */
-  photoURL: string | null = '';
-  name = '';
+  readonly photoURL: string | null = '';
+  readonly name: string = '';
   /** Mobile number. */
-  telephone = '';
-  email: string | null = '';
+  readonly telephone: string = '';
+  readonly email: string | null = '';
   /**
    * Relation option key; none while nothing is chosen. A new cohabitant starts with none: an
    * offered key would pass for the tenant's choice and register, say, a spouse.
    */
-  relation: number | null = null;
+  readonly relation: number | null = null;
   /** Picked on the device and not yet uploaded. */
-  avatarFile: LocalFile | null = null;
+  readonly avatarFile: LocalFile | null = null;
   /** The signed-in tenant edits himself. */
-  isMaster = false;
+  readonly isMaster: boolean = false;
   /** The signed-in tenant is a lessee (type 0) and may set a cohabitant's relation. */
-  editorIsLessee = true;
+  readonly editorIsLessee: boolean = true;
 
   constructor(fields: Partial<PersonFields> = {}, flags: PersonFlags = {}) {
     // A key given as undefined keeps the blank value rather than erasing it.

@@ -49,7 +49,7 @@ const accountState = (account: AccountProvider) => ({
 const editing = (id: string) => async (account: AccountProvider) => {
   await account.getRemoteUserInfo();
   account.getUser(id);
-  account.personData.avatarFile = { uri: picture, mimeType: 'image/png' };
+  account.changePerson({ avatarFile: { uri: picture, mimeType: 'image/png' } });
 };
 
 const account = {

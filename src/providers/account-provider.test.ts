@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,10 @@ import { BoxNames, HiveBox, storageKeyName } from '@/storage/hive-box';
 import { authToken, HttpService, timeoutMessage, unreachableMessage } from '@/network/http-service';
 import { secureKeyStore } from '@/platform/testing/secure-store';
 import { appRegistry } from '@/state/provider-registry';
-import { resetOnSessionEnd } from '@/state/session';
+import { forgetWithDraftCopies } from '@/state/draft-copies';
+import { endWithSession, session } from '@/state/session';
+import { draftPhotos } from '@/platform/testing/draft-photos';
+import { pdfFilePath, pdfFolderEntries } from '@/platform/testing/pdf-files';
 import { holdNextAnswer, openAllGates } from '@/testing/fetch-gate';
 import { PersonData } from '@/models/person-data';
 import { AccountProvider } from './account-provider';
@@ -158,6 +162,31 @@ describe('the user record', () => {
     expect(notified).not.toHaveBeenCalled();
   });
 
+  test("how the latest ask for the record went is the holder's, whoever asked and in any order", async () => {
+    const account = new AccountProvider();
+    expect(account.userInfoStatus).toBe('idle');
+    backend.faults.fail('/api/tenant/info', 500);
+    await account.getRemoteUserInfo();
+    expect(account.userInfoStatus).toBe('failed');
+    backend.faults.reset();
+
+    const held = holdNextAnswer('/api/tenant/info');
+    const earlier = account.getRemoteUserInfo();
+    await held.arrived;
+    // While an ask is out, the failure before it stands.
+    expect(account.userInfoStatus).toBe('failed');
+    await account.getRemoteUserInfo();
+    expect(account.userInfoStatus).toBe('loaded');
+    // The earlier ask fails after the later one brought the record: it tells nothing any more.
+    held.release({ status: 500, body: '伺服器忙碌', contentType: 'text/plain; charset=utf-8' });
+    await earlier;
+    expect(account.userInfoStatus).toBe('loaded');
+
+    backend.faults.malformed('/api/tenant/info');
+    await expect(account.getRemoteUserInfo()).rejects.toThrow(TypeError);
+    expect(account.userInfoStatus).toBe('failed');
+  });
+
   test('other failures of the request keep the record and the sign-in', async () => {
     const { account } = watched();
     await account.getRemoteUserInfo();
@@ -287,8 +316,7 @@ describe('saving', () => {
     const { account } = watched();
     await account.getRemoteUserInfo();
     account.getUser(demoPeople.lessee.id);
-    account.personData.telephone = '0987654321';
-    account.personData.email = 'new@example.com';
+    account.changePerson({ telephone: '0987654321', email: 'new@example.com' });
     await account.savePersonData();
 
     const [put] = requestsTo('PUT', '/api/tenant/tenant-info');
@@ -305,7 +333,7 @@ describe('saving', () => {
     const account = new AccountProvider();
     await account.getRemoteUserInfo();
     account.getUser(demoPeople.lessee.id);
-    account.personData.telephone = '12345';
+    account.changePerson({ telephone: '12345' });
     const failure = account.savePersonData();
     await expect(failure).rejects.toBeInstanceOf(BadRequestException);
     await expect(failure).rejects.toThrow('請輸入聯絡之行動電話');
@@ -319,8 +347,7 @@ describe('saving', () => {
     const account = new AccountProvider();
     await account.getRemoteUserInfo();
     account.getUser(elder);
-    account.personData.photoURL = photoURL;
-    account.personData.telephone = '0933444555';
+    account.changePerson({ photoURL, telephone: '0933444555' });
     await account.saveCohabitantData();
 
     const [post] = requestsTo('POST', '/api/tenant/cohabitant');
@@ -341,7 +368,7 @@ describe('saving', () => {
     const { account, notified } = watched();
     await account.getRemoteUserInfo();
     account.getUser('');
-    Object.assign(account.personData, {
+    account.changePerson({
       id: 'f1a2b3c4-new-member',
       name: '新成員',
       identityCard: 'F100079190',
@@ -424,7 +451,7 @@ describe('avatar upload', () => {
     const account = new AccountProvider();
     await account.getRemoteUserInfo();
     account.getUser(demoPeople.lessee.id);
-    account.personData.avatarFile = file();
+    account.changePerson({ avatarFile: file() });
     const name = await account.updatePersonAvatar();
 
     expect(name).toMatch(
@@ -442,7 +469,7 @@ describe('avatar upload', () => {
     const account = new AccountProvider();
     await account.getRemoteUserInfo();
     account.getUser(demoPeople.lessee.id);
-    account.personData.avatarFile = { uri: picture, mimeType: 'image/png' };
+    account.changePerson({ avatarFile: { uri: picture, mimeType: 'image/png' } });
     backend.faults.fail('/api/tenant/avatar', 500);
     expect(await account.updatePersonAvatar()).toBe('');
   });
@@ -593,6 +620,46 @@ describe('sign-out', () => {
 });
 
 describe('the end of a session', () => {
+  /** The next turn of the timers: what the session's end put on them has run by then. */
+  const nextTimerTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** Lets the app run until the folder `list` reads is empty. */
+  async function emptied(list: () => Promise<string[]>): Promise<void> {
+    for (let turn = 0; (await list()).length > 0; turn += 1) {
+      if (turn > 10_000) throw new Error('the folder was never emptied');
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  test.each<[string, (account: AccountProvider) => Promise<void>, boolean]>([
+    ['a sign-out', (account) => account.logout(), true],
+    ['a session that expired', () => session.expire(), false],
+  ])(
+    'after %s the downloaded documents go, and the copies of draft photos only at a sign-out',
+    async (_case, end, copiesGo) => {
+      const documentFile = pdfFilePath(`${'d'.repeat(64)}.pdf`);
+      writeFileSync(documentFile, '%PDF-1.4 a bill');
+      const picked = join(mkdtempSync(join(tmpdir(), 'draft-')), 'leak.jpg');
+      writeFileSync(picked, 'a photo');
+      const copy = `${randomUUID()}.jpg`;
+      expect(await draftPhotos.keep({ uri: picked, mimeType: 'image/jpeg' }, copy)).toBe(true);
+      let removals = 0;
+      forgetWithDraftCopies(() => (removals += 1));
+
+      await end(new AccountProvider());
+      await emptied(pdfFolderEntries);
+      await nextTimerTurn();
+      expect(removals).toBe(copiesGo ? 1 : 0);
+      if (copiesGo) {
+        await emptied(() => draftPhotos.names());
+      } else {
+        // Kept for the same tenant's next sign-in, with the draft that names it.
+        expect(await draftPhotos.names()).toEqual([copy]);
+        await draftPhotos.remove(copy);
+      }
+    },
+  );
+
   test.each([
     ['is called off', true],
     ['still arrives late', false],
@@ -600,7 +667,7 @@ describe('the end of a session', () => {
     'a sign-out while a refresh is out whose answer %s leaves nothing of the session',
     async (_case, honourCallOff) => {
       const account = new AccountProvider();
-      const unregister = resetOnSessionEnd(account);
+      const unregister = endWithSession(account);
       try {
         await account.getRemoteUserInfo();
         backend.faults.unauthorizedNext(1, '/api/tenant/info');

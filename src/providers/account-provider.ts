@@ -4,26 +4,20 @@ import { v1 as uuidv1, v4 as uuidv4 } from 'uuid';
 import { config } from '@/config';
 import { GeneralException } from '@/exceptions/general-exception';
 import { EnumItem } from '@/models/enum-item';
-import { PersonData } from '@/models/person-data';
+import { PersonData, type PersonFields } from '@/models/person-data';
 import { UserData } from '@/models/user-data';
 import { formFiles } from '@/platform/form-file';
 import { pickedFileExtension } from '@/platform/shared/picked-files';
 import type { Box } from '@/storage/box-store';
 import { ChangeNotifier } from '@/state/change-notifier';
+import type { LoadStatus } from '@/state/load-status';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { apiPath } from '@/network/api-path';
 import { failureKind, failureText } from '@/network/failure-kind';
 import { BoxKeys, BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
 import { HttpService, isTransportError } from '@/network/http-service';
-import {
-  onSessionEnd,
-  session,
-  sessionTicket,
-  type SessionHolder,
-  type SessionTicket,
-} from '@/state/session';
-import { deleteDownloadedDocuments } from '@/state/pdf-documents';
+import { session, sessionTicket, type SessionTicket } from '@/state/session';
 import { asArray, asObject, readOptionalString, readString } from '@/utils/json-read';
 
 const handOverFailure = '無法取得點交資料';
@@ -37,11 +31,6 @@ export const noUserRecordMessage = '無法取得住戶資料,請稍候再試';
 /** "Failed" in the report answer means the backend has no report for the lease. */
 const handOverFailedStatus = 'Failed';
 
-// Household members share phones: when a session ends its downloaded documents go with it.
-onSessionEnd(() => {
-  void deleteDownloadedDocuments();
-});
-
 /** Strict UTF-8: a malformed sequence throws instead of turning into replacement characters. */
 function decodeUtf8(bytes: Uint8Array): string {
   return decodeURIComponent(
@@ -50,20 +39,36 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** The signed-in tenant: user record, household, tokens, sign-out and the sign-on address list. */
-export class AccountProvider extends ChangeNotifier implements SessionHolder {
+export class AccountProvider extends ChangeNotifier {
   private _userData: UserData | null = null;
   private _personData = new PersonData();
   private _inAppUrls: string[] = [...config.defaultInAppUrls];
   private _relations: EnumItem<number>[] = [];
   private _offlineSince: string | null = null;
+  private _userInfoStatus: LoadStatus = 'idle';
+  /** Counts the asks for the record: only the latest one's end tells how the record stands. */
+  private _userInfoAsks = 0;
 
   get userData(): UserData | null {
     return this._userData;
   }
 
-  /** Prepared by `getUser`; the edit screen changes its fields in place. */
+  /**
+   * The person the edit screen shows, prepared by `getUser`. It changes only by `changePerson`,
+   * which puts a new record in its place: the one handed out before stays as it was.
+   */
   get personData(): PersonData {
     return this._personData;
+  }
+
+  /** The person being edited, with `changes` made: a new record, and the screens are told. */
+  changePerson(changes: Partial<PersonFields>): void {
+    const { isMaster, editorIsLessee } = this._personData;
+    this._personData = new PersonData(
+      { ...this._personData, ...changes },
+      { isMaster, editorIsLessee },
+    );
+    this.notifyListeners();
   }
 
   /** Address prefixes the sign-on web view keeps inside the app. */
@@ -83,12 +88,24 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     return this._offlineSince;
   }
 
+  /**
+   * How the latest ask of the backend for the user record went, whoever asked (a screen, a save,
+   * a removal, home): the screens draw from it, never keep their own. While an ask is out the
+   * outcome before it stands (an ask notifies as it ends, not as it starts), so a failure stays
+   * told until an answer ends it; "idle" until the first ask of the session ends.
+   */
+  get userInfoStatus(): LoadStatus {
+    return this._userInfoStatus;
+  }
+
   /** The tenant's records go when the session ends; the sign-on address list is the app's. */
-  reset(): void {
+  override endSession(): void {
     this._userData = null;
     this._personData = new PersonData();
     this._relations = [];
     this._offlineSince = null;
+    this._userInfoStatus = 'idle';
+    this._userInfoAsks += 1;
     this.notifyListeners();
   }
 
@@ -110,6 +127,23 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
    */
   async getRemoteUserInfo(): Promise<boolean> {
     const ticket = sessionTicket();
+    const ask = ++this._userInfoAsks;
+    let came = false;
+    try {
+      came = await this._fetchUserInfo(ticket);
+      return came;
+    } finally {
+      // An earlier ask may bring a record while a later one is still out: it is shown all the
+      // same, but only the later one tells how the ask went.
+      if (ticket.valid) {
+        if (ask === this._userInfoAsks) this._userInfoStatus = came ? 'loaded' : 'failed';
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The record from the backend, stored and shown; the caller tells how it went. */
+  private async _fetchUserInfo(ticket: SessionTicket): Promise<boolean> {
     let response;
     try {
       response = await new HttpService().get('/api/tenant/info');
@@ -132,7 +166,6 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
     this._userData = user;
     this._offlineSince = null;
     this.decodeModules();
-    this.notifyListeners();
     return true;
   }
 
@@ -256,8 +289,8 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
   }
 
   /**
-   * Prepares `personData` for the edit screen, which calls this as it opens and shows the record
-   * itself, so no notification. The empty id prepares a new cohabitant. False when the record
+   * Prepares `personData` for the edit screen, which calls this as it opens, before it draws
+   * the record, so no notification. The empty id prepares a new cohabitant. False when the record
    * names no such person (a push about a member removed since, or no record yet): `personData`
    * is then a blank record, never the person prepared before.
    */
@@ -301,7 +334,8 @@ export class AccountProvider extends ChangeNotifier implements SessionHolder {
           name: member.name ?? '',
           telephone: member.telephone ?? '',
           email: member.email,
-          relation: member.relation,
+          // A record kept from before the relations were numbered from 1: 0 was "other" (9).
+          relation: member.relation === 0 ? 9 : member.relation,
         },
         { isMaster: false, editorIsLessee },
       );

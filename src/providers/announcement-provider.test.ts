@@ -95,6 +95,18 @@ describe('latest announcements', () => {
     expect((await cache()).get('LASTANNOUNCEMENTS')).toBe(copy);
   });
 
+  test("how the last load of the latest went is the holder's: a cached copy alone is no answer", async () => {
+    await (await cache()).put('LASTANNOUNCEMENTS', JSON.stringify([announcement(900)]));
+    backend.faults.fail('/api/announcement/latest/5', 500);
+    const home = new AnnouncementProvider();
+    expect(home.latestStatus).toBe('idle');
+    await home.loadAnnouncements();
+    expect([home.latestStatus, home.lastAnnouncements.map((a) => a.id)]).toEqual(['failed', [900]]);
+    backend.faults.reset();
+    await home.loadAnnouncements();
+    expect(home.latestStatus).toBe('loaded');
+  });
+
   test('a cached copy that does not read fails the call', async () => {
     await (await cache()).put('LASTANNOUNCEMENTS', '[{"id": "900"}]');
     await expect(new AnnouncementProvider().loadAnnouncements()).rejects.toThrow(TypeError);

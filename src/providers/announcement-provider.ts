@@ -6,7 +6,7 @@ import { cachedNow, loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
 import type { LoadStatus } from '@/state/load-status';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket, type SessionHolder } from '@/state/session';
+import { sessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
@@ -22,7 +22,7 @@ function withoutRepeats(items: readonly Announcement[]): Announcement[] {
  * Community announcements: the home card's latest five and one paged list per category. Every list
  * is shown from the cache first and then replaced by the backend's answer.
  */
-export class AnnouncementProvider extends ChangeNotifier implements SessionHolder {
+export class AnnouncementProvider extends ChangeNotifier {
   private _categories: AnnouncementCategory[] = [];
   private readonly _lists = new Map<number, PagedList<Announcement>>();
   /** Home's first frame draws the copy the start found in the cache. */
@@ -30,6 +30,9 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
     cachedNow(CacheKeys.lastAnnouncements, (json) => this._mapAnnouncement(json)) ?? [];
   private _loading = false;
   private _categoriesStatus: LoadStatus = 'idle';
+  private _latestStatus: LoadStatus = 'idle';
+  /** Counts the loads of the latest: only the last one asked tells how they stand. */
+  private _latestAsks = 0;
 
   get categories(): readonly AnnouncementCategory[] {
     return this._categories;
@@ -54,17 +57,28 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
     return this._lastAnnouncements;
   }
 
+  /**
+   * How the last load of the latest went, for every view of them: "loaded" once the backend's
+   * came, "failed" when it did not. While a load is out the outcome before it stands, so home
+   * shown again tells a failure at once, and an empty list is "none" only once it is answered.
+   */
+  get latestStatus(): LoadStatus {
+    return this._latestStatus;
+  }
+
   /** True while a page of a category list is on its way. */
   get loading(): boolean {
     return this._loading;
   }
 
   /** The lists were the previous tenant's. */
-  reset(): void {
+  override endSession(): void {
     this._categories = [];
     this._categoriesStatus = 'idle';
     this._lists.clear();
     this._lastAnnouncements = [];
+    this._latestStatus = 'idle';
+    this._latestAsks += 1;
     this.notifyListeners();
   }
 
@@ -72,17 +86,30 @@ export class AnnouncementProvider extends ChangeNotifier implements SessionHolde
    * A box or cached text that cannot be read fails the call; backend failures are only logged.
    * True when the backend's latest came.
    */
-  loadAnnouncements(): Promise<boolean> {
-    return loadCachedThenFresh({
-      cacheKey: CacheKeys.lastAnnouncements,
-      path: '/api/announcement/latest/5',
-      read: (json) => this._mapAnnouncement(json),
-      show: (latest) => {
-        this._lastAnnouncements = latest;
+  async loadAnnouncements(): Promise<boolean> {
+    const ticket = sessionTicket();
+    const ask = ++this._latestAsks;
+    const isLatest = () => ticket.valid && ask === this._latestAsks;
+    let came = false;
+    try {
+      came = await loadCachedThenFresh({
+        cacheKey: CacheKeys.lastAnnouncements,
+        path: '/api/announcement/latest/5',
+        read: (json) => this._mapAnnouncement(json),
+        show: (latest, fresh) => {
+          this._lastAnnouncements = latest;
+          if (fresh && isLatest()) this._latestStatus = 'loaded';
+          this.notifyListeners();
+        },
+        name: 'loadAnnouncements',
+      });
+      return came;
+    } finally {
+      if (!came && isLatest() && this._latestStatus !== 'failed') {
+        this._latestStatus = 'failed';
         this.notifyListeners();
-      },
-      name: 'loadAnnouncements',
-    });
+      }
+    }
   }
 
   /**

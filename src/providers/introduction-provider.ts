@@ -2,7 +2,8 @@ import { Introduction } from '@/models/introduction';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
-import { session, sessionTicket } from '@/state/session';
+import type { LoadStatus } from '@/state/load-status';
+import { session, sessionTicket, type SessionTicket } from '@/state/session';
 import { BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { asArray } from '@/utils/json-read';
@@ -17,9 +18,20 @@ function readIntroductions(json: unknown): Introduction[] {
  */
 export class IntroductionProvider extends ChangeNotifier {
   private _introductions: Introduction[] = [];
+  private _status: LoadStatus = 'idle';
+  /** Counts the asks: only the last one's end tells how the list stands. */
+  private _asks = 0;
 
   get introductions(): readonly Introduction[] {
     return this._introductions;
+  }
+
+  /**
+   * How the last ask for the backend's list went: the screen draws from it (an empty list is
+   * "none" only once answered), never keeps its own.
+   */
+  get status(): LoadStatus {
+    return this._status;
   }
 
   /**
@@ -28,6 +40,22 @@ export class IntroductionProvider extends ChangeNotifier {
    */
   async getIntroductions(): Promise<boolean> {
     const ticket = sessionTicket();
+    const ask = ++this._asks;
+    this._status = 'loading';
+    this.notifyListeners();
+    let came = false;
+    try {
+      came = await this._fetch(ticket);
+      return came;
+    } finally {
+      if (ticket.valid && ask === this._asks) {
+        this._status = came ? 'loaded' : 'failed';
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async _fetch(ticket: SessionTicket): Promise<boolean> {
     await this._loadCache();
     try {
       const response = await new HttpService().get('/api/introduction/list');

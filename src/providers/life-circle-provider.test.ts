@@ -148,7 +148,7 @@ test('a detail is reported loaded only when it was, and a failed one keeps nothi
   expect(asArray(provider.tidbitDetail?.photos).length).toBeGreaterThan(0);
 });
 
-test('reset forgets the sites, the current site with its lists and details, and the local brands', async () => {
+test('the end of a session forgets the sites, the current site with its lists and details, and the local brands', async () => {
   const provider = await withSites();
   await provider.loadSite('YS-001');
   await provider.fetchTidbits({ page: 1 });
@@ -159,7 +159,7 @@ test('reset forgets the sites, the current site with its lists and details, and 
   await provider.loadSitesData();
   expect(provider.sitesFailed).toBe(true);
 
-  provider.reset();
+  provider.endSession();
   expect(provider.sites).toEqual([]);
   expect(provider.currentSite).toBeNull();
   expect([provider.teams, provider.tidbitPreview, provider.stores]).toEqual([[], [], []]);

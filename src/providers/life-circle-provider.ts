@@ -4,8 +4,9 @@ import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { DetailCache, isOffline } from '@/state/detail-cache';
+import type { LoadStatus } from '@/state/load-status';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
+import { sessionTicket, type SessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import {
@@ -75,7 +76,7 @@ export function siteBannerAddress(site: LifeCircleRecord): string {
  * site's paged albums, one team's and one album's detail, and the app-wide local brands.
  * Operations never fail; a failed request leaves what was held and is logged.
  */
-export class LifeCircleProvider extends ChangeNotifier implements SessionHolder {
+export class LifeCircleProvider extends ChangeNotifier {
   // App-wide, made by the app's registry when its screens first ask: its code loads with them.
   static readonly appWide = true;
 
@@ -91,6 +92,10 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   private _tidbitPreview: LifeCircleRecord[] = [];
   private _stores: LifeCircleRecord[] = [];
   private _tidbitDetail: LifeCircleRecord | null = null;
+  private _teamDetailStatus: LoadStatus = 'idle';
+  private _tidbitDetailStatus: LoadStatus = 'idle';
+  /** Counts the asks for a detail: only the latest one's end tells how it went. */
+  private _detailAsks = { team: 0, tidbit: 0 };
   private _sitesOfflineSince: string | null = null;
   private _siteOfflineSince: string | null = null;
   /** The oldest copy a site's page showed in its running load, or null while all came fresh. */
@@ -179,6 +184,19 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     return this._tidbitDetail;
   }
 
+  /**
+   * How the latest ask for a team's detail went, for every view of the site's teams (the site's
+   * page, the teams screen): they draw it from here, never keep their own.
+   */
+  get teamDetailStatus(): LoadStatus {
+    return this._teamDetailStatus;
+  }
+
+  /** The same for an album's detail (the site's page, the album list). */
+  get tidbitDetailStatus(): LoadStatus {
+    return this._tidbitDetailStatus;
+  }
+
   get sharingEconomy(): PagingList<LifeCircleRecord> {
     return this._sharingEconomy.list;
   }
@@ -198,7 +216,7 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
   }
 
   /** Everything was the previous tenant's. */
-  reset(): void {
+  override endSession(): void {
     this._loading = false;
     this._sitesOfflineSince = null;
     this._sites = [];
@@ -318,10 +336,14 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
    * sheet opens on nothing else.
    */
   loadTeamDetail(teamId: string): Promise<boolean> {
+    return this._loadDetail('team', (ticket) => this._teamDetailRequest(teamId, ticket));
+  }
+
+  private _teamDetailRequest(teamId: string, ticket: SessionTicket): Promise<boolean> {
     return this._load(
       'loadTeamDetail',
       () => apiPath`/api/life-circle/team/${teamId}`,
-      sessionTicket(),
+      ticket,
       (body) => {
         const team = detailOf(body, 'team', ['description']);
         optionalListOf(team, 'members', (member) => withTexts(member, 'member', ['name']));
@@ -335,10 +357,14 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
 
   /** True when this album's detail was loaded; the album page opens only then. */
   loadTidbit(tidbitId: string): Promise<boolean> {
+    return this._loadDetail('tidbit', (ticket) => this._tidbitRequest(tidbitId, ticket));
+  }
+
+  private _tidbitRequest(tidbitId: string, ticket: SessionTicket): Promise<boolean> {
     return this._load(
       'loadTidbit',
       () => apiPath`/api/life-circle/activity-tidbit-detail/${tidbitId}`,
-      sessionTicket(),
+      ticket,
       (body) => {
         const album = detailOf(body, 'album', ['dateOfStart', 'description']);
         optionalListOf(album, 'photos', (photo) =>
@@ -368,6 +394,27 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     this.notifyListeners();
   }
 
+  /** A detail's load with its status: "loading" as it is asked, then how the latest ask went. */
+  private async _loadDetail(
+    detail: 'team' | 'tidbit',
+    load: (ticket: SessionTicket) => Promise<boolean>,
+  ): Promise<boolean> {
+    const ticket = sessionTicket();
+    const ask = ++this._detailAsks[detail];
+    this._setDetailStatus(detail, 'loading');
+    const loaded = await load(ticket);
+    if (ticket.valid && ask === this._detailAsks[detail]) {
+      this._setDetailStatus(detail, loaded ? 'loaded' : 'failed');
+    }
+    return loaded;
+  }
+
+  private _setDetailStatus(detail: 'team' | 'tidbit', status: LoadStatus): void {
+    if (detail === 'team') this._teamDetailStatus = status;
+    else this._tidbitDetailStatus = status;
+    this.notifyListeners();
+  }
+
   private _siteId(): string {
     return textOf(this._currentSite, 'id');
   }
@@ -379,6 +426,11 @@ export class LifeCircleProvider extends ChangeNotifier implements SessionHolder 
     this._tidbits.reset();
     this._teamDetail = null;
     this._tidbitDetail = null;
+    // A detail asked for on the site before is no story of the next one.
+    this._teamDetailStatus = 'idle';
+    this._tidbitDetailStatus = 'idle';
+    this._detailAsks.team += 1;
+    this._detailAsks.tidbit += 1;
     this._siteFailed = false;
     this._siteOfflineSince = null;
   }

@@ -3,7 +3,6 @@ import { apiPath, query } from '@/network/api-path';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { PagedList } from '@/state/paged-list';
-import type { SessionHolder } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { asObject, type JsonObject } from '@/utils/json-read';
@@ -19,7 +18,7 @@ export const unexpectedAnswerText = '發生錯誤,請稍候再試';
  * The household's mail at the management office, one paged list per status, the records kept
  * as the backend sends them; and collecting a parcel by the code the staff show.
  */
-export class MailRecordProvider extends ChangeNotifier implements SessionHolder {
+export class MailRecordProvider extends ChangeNotifier {
   // App-wide, made by the app's registry when its screens first ask: its code loads with them.
   static readonly appWide = true;
 
@@ -43,7 +42,7 @@ export class MailRecordProvider extends ChangeNotifier implements SessionHolder 
   }
 
   /** The lists were the previous household's. */
-  reset(): void {
+  override endSession(): void {
     for (const list of this._lists) list.reset();
     this.notifyListeners();
   }

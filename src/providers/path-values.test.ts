@@ -47,12 +47,12 @@ test('an avatar for such an id goes up under that id alone, and the backend judg
   const account = new AccountProvider();
   await account.getRemoteUserInfo();
   account.getUser('');
-  account.personData.id = hostile;
+  account.changePerson({ id: hostile });
   backend.requests.length = 0;
   const picture = join(mkdtempSync(join(tmpdir(), 'avatar-')), 'IMG_0002.png');
   // A PNG signature is all the backend looks at.
   writeFileSync(picture, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
-  account.personData.avatarFile = { uri: `file://${picture}`, mimeType: 'image/png' };
+  account.changePerson({ avatarFile: { uri: `file://${picture}`, mimeType: 'image/png' } });
 
   const failure = account.uploadPersonAvatar();
 

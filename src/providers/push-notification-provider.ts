@@ -7,14 +7,14 @@ import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { BoxKeys, BoxNames, HiveBox } from '@/storage/hive-box';
 import { uploadMessageToken } from '@/state/message-token';
-import { session, type SessionHolder } from '@/state/session';
+import { session } from '@/state/session';
 
 /** The push messages stored on the device, newest message id first. */
-export class PushNotificationProvider extends ChangeNotifier implements SessionHolder {
+export class PushNotificationProvider extends ChangeNotifier {
   private _notifications: CloudNotification[] = [];
 
   /** The list is read again from the device when next shown. */
-  reset(): void {
+  override endSession(): void {
     this._notifications = [];
     this.notifyListeners();
   }

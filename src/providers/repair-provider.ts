@@ -11,7 +11,7 @@ import { loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { DetailCache, isOffline } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket, type SessionHolder, type SessionTicket } from '@/state/session';
+import { sessionTicket, type SessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { asArray, asObject, readString, type JsonObject } from '@/utils/json-read';
@@ -49,7 +49,7 @@ function readRepairDetail(json: unknown): { detail: JsonObject; rating: number |
  * sends it, the form's maintenance-area tree, the rating's dissatisfaction reasons and the status
  * list. Creating, withdrawing and rating report their failures to the screen that asked.
  */
-export class RepairProvider extends ChangeNotifier implements SessionHolder {
+export class RepairProvider extends ChangeNotifier {
   // App-wide, made by the app's registry when its screens first ask: its code loads with them.
   static readonly appWide = true;
 
@@ -124,7 +124,7 @@ export class RepairProvider extends ChangeNotifier implements SessionHolder {
   }
 
   /** Everything here was the tenant's whose session ended. */
-  reset(): void {
+  override endSession(): void {
     this._list.reset();
     this._repair = null;
     this._rating = null;

@@ -10,12 +10,7 @@ import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { DetailCache, isOffline } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import {
-  resetOnSessionEnd,
-  sessionTicket,
-  type SessionHolder,
-  type SessionTicket,
-} from '@/state/session';
+import { sessionTicket, type SessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { postWithPhotos } from './post-with-photos';
@@ -30,7 +25,7 @@ export const withdrawnStatus = '撤案';
  * The tenant's suggestions: their paged list (cached first page), the open suggestion's detail,
  * sending a new one with photos, and withdrawing one while its status is 0.
  */
-export class SuggestionProvider extends ChangeNotifier implements SessionHolder {
+export class SuggestionProvider extends ChangeNotifier {
   // App-wide, made by the app's registry when its screens first ask: its code loads with them.
   static readonly appWide = true;
 
@@ -51,13 +46,6 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
     read: (json) => Suggestion.fromJson(json),
     name: 'suggestion details',
   });
-  private readonly _unregister: () => void;
-
-  constructor() {
-    super();
-    // `reset` is the detail's close button and keeps the list; a session's end takes both.
-    this._unregister = resetOnSessionEnd({ reset: () => this._forgetTenant() });
-  }
 
   get suggestions(): PagingList<SuggestionList> {
     return this._list.list;
@@ -82,16 +70,14 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
     return this._offlineSince;
   }
 
-  /** The detail is closed: the next one starts from the empty suggestion. */
+  /**
+   * The detail is closed: the next one starts from the empty suggestion. The list stays; the end
+   * of a session takes both (`endSession`).
+   */
   reset(): void {
     this._suggestion = Suggestion.empty();
     this._loadFailure = null;
     this._offlineSince = null;
-  }
-
-  override dispose(): void {
-    this._unregister();
-    super.dispose();
   }
 
   /** Page 1 replaces the rows and is cached; later pages append. Never fails. */
@@ -215,7 +201,8 @@ export class SuggestionProvider extends ChangeNotifier implements SessionHolder 
     this.notifyListeners();
   }
 
-  private _forgetTenant(): void {
+  /** The list and the detail were the tenant's whose session ended. */
+  override endSession(): void {
     this._list.reset();
     this._suggestion = Suggestion.empty();
     this._loadFailure = null;

@@ -11,8 +11,8 @@ export interface CachedAnswer<T> {
   path: string;
   /** Reads the whole answer; a type error drops it. */
   read: (json: unknown) => T;
-  /** Takes a read answer, first the cached one and then the backend's. */
-  show: (value: T) => void;
+  /** Takes a read answer, first the cached one and then the backend's (`fresh`). */
+  show: (value: T, fresh: boolean) => void;
   /** Names the load in the debug log. */
   name: string;
 }
@@ -33,14 +33,14 @@ export async function loadCachedThenFresh<T>({
   const ticket = sessionTicket();
   const cache = await HiveBox.openBox(BoxNames.cacheData);
   const cached = cache.get(cacheKey);
-  if (typeof cached === 'string' && ticket.valid) show(read(JSON.parse(cached)));
+  if (typeof cached === 'string' && ticket.valid) show(read(JSON.parse(cached)), false);
   try {
     const response = await new HttpService().get(path);
     if (response.status !== 200) return false;
     // Read before caching: an answer that does not read must not become the next start's copy.
     const value = read(response.data);
     if (!(await session.putCache(ticket, cacheKey, JSON.stringify(response.data)))) return false;
-    show(value);
+    show(value, true);
     return true;
   } catch (error) {
     debugLog(name, errorText(error));

@@ -25,6 +25,14 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /**
+   * The session ended (sign-out, a refused refresh, a lost encrypted box) or the next one began:
+   * a holder that keeps a tenant's records overrides this and lets them all go, and notifies.
+   * The registries hand every holder they make to the session (`endWithSession`), which calls it;
+   * a holder with nothing of a tenant keeps this empty one.
+   */
+  endSession(): void {}
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

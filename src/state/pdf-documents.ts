@@ -83,12 +83,3 @@ export async function openDocument(
     entry.listeners.delete(onProgress);
   }
 }
-
-/** Every downloaded document goes: the next tenant of the phone finds none. */
-export async function deleteDownloadedDocuments(): Promise<void> {
-  try {
-    await pdfFiles.removeAll();
-  } catch (error) {
-    debugLog('pdf: downloaded documents not deleted', String(error));
-  }
-}

@@ -8,7 +8,7 @@ import {
 } from 'react';
 
 import { ChangeNotifier } from './change-notifier';
-import { resetOnSessionEnd, type SessionHolder } from './session';
+import { endWithSession } from './session';
 
 export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = (new (
   ...args: any[]
@@ -20,13 +20,10 @@ export type ProviderType<T extends ChangeNotifier = ChangeNotifier> = (new (
   readonly appWide?: boolean;
 };
 
-function isSessionHolder(value: object): value is SessionHolder {
-  return typeof (value as Partial<SessionHolder>).reset === 'function';
-}
-
 /**
- * Creates each registered holder once, on first lookup, and disposes them with its owner. A
- * holder with `reset()` keeps a tenant's records: it is reset whenever a session ends.
+ * Creates each registered holder once, on first lookup, and disposes them with its owner. Every
+ * holder it makes goes to the session, whose end calls the holder's `endSession`: a holder that
+ * keeps a tenant's records overrides it, so nothing depends on a holder remembering to register.
  */
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderType, ChangeNotifier>();
@@ -50,7 +47,7 @@ export class ProviderRegistry {
     }
     const created = factory();
     this.instances.set(type, created);
-    if (isSessionHolder(created)) this.unregister.push(resetOnSessionEnd(created));
+    this.unregister.push(endWithSession(created));
     return created as T;
   }
 

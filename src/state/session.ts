@@ -1,5 +1,8 @@
 import { unread } from '@/globals';
 import { errorText } from '@/network/error-text';
+import type { ChangeNotifier } from '@/state/change-notifier';
+import { removeAllDraftCopies } from '@/state/draft-copies';
+import { deleteDownloadedDocuments } from '@/state/downloaded-documents';
 import type { Box } from '@/storage/box-store';
 import {
   BoxKeys,
@@ -44,15 +47,14 @@ export function sessionTicket(): SessionTicket {
   return new SessionTicket(generation, requests.signal);
 }
 
-/** What an app-wide holder gives back when a session ends: its records go, nothing of a tenant stays. */
-export interface SessionHolder {
-  reset(): void;
-}
+const holders = new Set<ChangeNotifier>();
 
-const holders = new Set<SessionHolder>();
-
-/** Every holder of a tenant's records registers here; the returned function unregisters it. */
-export function resetOnSessionEnd(holder: SessionHolder): () => void {
+/**
+ * The one road by which a tenant's records leave the holders: the registries hand over every
+ * holder they make, and each one's `endSession` runs whenever a session ends or the next begins.
+ * The returned function takes the holder back (its owner disposed of it).
+ */
+export function endWithSession(holder: ChangeNotifier): () => void {
   holders.add(holder);
   return () => {
     holders.delete(holder);
@@ -62,7 +64,10 @@ export function resetOnSessionEnd(holder: SessionHolder): () => void {
 export type SessionEnd = 'signedOut' | 'expired';
 const endListeners = new Set<(end: SessionEnd) => void>();
 
-/** Told after a session ended and the device was cleared (the navigator leaves for sign-in). */
+/**
+ * Told after a session ended and the device was cleared (the navigator leaves for sign-in).
+ * Clearing is no listener's work: it is the session's own, in `clearDeviceFiles`.
+ */
 export function onSessionEnd(listener: (end: SessionEnd) => void): () => void {
   endListeners.add(listener);
   return () => {
@@ -93,11 +98,24 @@ function nextGeneration(): void {
   authToken = '';
   for (const holder of [...holders]) {
     try {
-      holder.reset();
+      holder.endSession();
     } catch (error) {
-      debugLog('session: a holder did not reset', errorText(error));
+      debugLog('session: a holder kept its records', errorText(error));
     }
   }
+}
+
+/**
+ * The files an ended session leaves beside the boxes. Household members share phones: the
+ * downloaded documents go at every end. The copies of draft photos go at a sign-out only, which
+ * deleted the encrypted box and with it every draft's entry; a session that ended by itself keeps
+ * its drafts, photos and all, for the same tenant's next sign-in. They go after the sign-out's own
+ * steps have gone out (telling the backend among them), and nothing opens the box again for them:
+ * after sign-out no new key is made until someone signs in.
+ */
+function clearDeviceFiles(end: SessionEnd): void {
+  void deleteDownloadedDocuments();
+  if (end === 'signedOut') setTimeout(() => void removeAllDraftCopies(), 0);
 }
 
 function emitEnd(end: SessionEnd): void {
@@ -301,13 +319,14 @@ export const session = {
     } catch (error) {
       debugLog('session: the device was not fully cleared', errorText(error));
     }
+    clearDeviceFiles('expired');
     emitEnd('expired');
   },
 
   /**
-   * Sign-out: ends the session at once (holders reset, requests called off, the running refresh
-   * waited for so that it writes nothing), clears the device as `HiveBox.signOutStorage` does,
-   * then `tellBackend` with the tokens read before. Never fails.
+   * Sign-out: ends the session at once (holders emptied, requests called off, the running refresh
+   * waited for so that it writes nothing), clears the device as `HiveBox.signOutStorage` does and
+   * its files (`clearDeviceFiles`), then `tellBackend` with the tokens read before. Never fails.
    */
   async signOut(
     tellBackend: (refreshToken: string | null, accessToken: string | undefined) => Promise<void>,
@@ -334,6 +353,7 @@ export const session = {
     }
     unread.value = false;
     authToken = '';
+    clearDeviceFiles('signedOut');
     emitEnd('signedOut');
     try {
       await tellBackend(tokens.refresh ?? null, tokens.access);

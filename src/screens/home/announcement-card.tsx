@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@/components/icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
@@ -24,31 +24,17 @@ export function AnnouncementCard() {
   const announcements = useProviderInstance(AnnouncementProvider);
   const latest = useSelect(AnnouncementProvider, (p) => p.lastAnnouncements);
   // Whether the backend's latest did not come: what is shown is then the cached copy, or none.
-  const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
+  const status = useSelect(AnnouncementProvider, (p) => p.latestStatus);
+  const failed = status === 'failed';
 
   const load = useCallback(() => {
-    shown.current = true;
     announcements
       .loadAnnouncements()
-      .catch((error: unknown) => {
-        debugLog('home: loadAnnouncements', errorText(error));
-        return false;
-      })
-      .then((came) => {
-        if (shown.current) setFailed(!came);
-      });
+      .catch((error: unknown) => debugLog('home: loadAnnouncements', errorText(error)));
   }, [announcements]);
 
   // Again on every return to home, so that a tenant coming back from a module sees what is new.
-  useFocusEffect(
-    useCallback(() => {
-      load();
-      return () => {
-        shown.current = false;
-      };
-    }, [load]),
-  );
+  useFocusEffect(load);
 
   return (
     <View style={styles.card}>

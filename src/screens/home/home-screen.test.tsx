@@ -348,6 +348,43 @@ describe('the announcement card', () => {
     expect(latestRequests()).toBe(2);
   });
 
+  test.each<[string, boolean]>([
+    ['as home first opens', false],
+    ['as home is shown again after a failure', true],
+  ])(
+    'while the latest are on their way %s, the card tells what the holder knows: the failure before, or none',
+    async (_case, failedBefore) => {
+      const loads = watchCalls(AnnouncementProvider, 'loadAnnouncements');
+      if (failedBefore) {
+        backend.faults.fail('/api/announcement/latest/5', 500);
+        renderApp('/home');
+        expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
+        expect(await screen.findByText('載入失敗')).toBeOnTheScreen();
+        await loads.settled(1);
+        // Away to another tab and back: home is drawn afresh, and the backend answers again.
+        fireEvent.press(screen.getByRole('tab', { name: '選單' }));
+        expect(await screen.findByRole('header', { name: '功能選單' })).toBeOnTheScreen();
+        backend.faults.reset();
+      }
+      const release = backend.faults.hold('/api/announcement/latest/5');
+      if (failedBefore) fireEvent.press(screen.getByRole('tab', { name: '首頁' }));
+      else renderApp('/home');
+      expect(await screen.findByRole('header', { name: siteName })).toBeOnTheScreen();
+      await waitFor(() => expect(latestRequests()).toBe(failedBefore ? 2 : 1));
+      // An empty list says "暫無公告"; after a failure the failure says more.
+      expect(screen.queryByText('暫無公告') !== null).toBe(!failedBefore);
+      // The failure before stands, with its "重試", until an answer ends it.
+      expect(screen.queryByText('載入失敗') !== null).toBe(failedBefore);
+      expect(screen.queryByRole('button', { name: '重試' }) !== null).toBe(failedBefore);
+
+      release();
+      expect(await screen.findByText(newestAnnouncement)).toBeOnTheScreen();
+      expect(screen.queryByText('載入失敗')).toBeNull();
+      await loads.settled(loads.calls);
+      loads.stop();
+    },
+  );
+
   test('says "暫無公告" when there is nothing to show, and "更多公告" still opens the list', async () => {
     backend.faults.json('/api/announcement/latest/5', []);
     const load = watchCalls(AnnouncementProvider, 'loadAnnouncements');

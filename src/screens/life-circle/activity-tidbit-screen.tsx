@@ -6,6 +6,8 @@ import { PressableCard } from '@/components/card';
 import { NetworkPicture } from '@/components/network-picture';
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
+import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
+import type { ListRefresher } from '@/components/paged-list/types';
 import { TitleBar } from '@/components/title-bar';
 import {
   LifeCircleProvider,
@@ -20,19 +22,24 @@ import { useAlbumOpener } from './components/tidbit';
 /** All albums of the current site, page by page. */
 export function ActivityTidbitScreen() {
   const navigation = useNavigation();
+  const refresher = useListRefresher();
   return (
     <View style={styles.page}>
       <TitleBar
         title="活動花絮"
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+        trailing={<RefreshButton refresher={refresher} />}
       />
-      <ListOfTidbit />
+      <ListOfTidbit refresher={refresher} />
     </View>
   );
 }
 
-/** Shows what "更多..." has just loaded, and asks for the next pages as the list scrolls. */
-export function ListOfTidbit() {
+/**
+ * Shows what "更多..." has just loaded, and asks for the next pages as the list scrolls; a pull
+ * or the title bar's "重新整理" (`refresher`) asks for page 1 again.
+ */
+export function ListOfTidbit({ refresher }: { refresher?: ListRefresher }) {
   const provider = useProviderInstance(LifeCircleProvider);
   const { open, failure } = useAlbumOpener();
   const _loadData = ({ pageIndex = 1 }: { pageIndex?: number } = {}) =>
@@ -62,6 +69,7 @@ export function ListOfTidbit() {
         empty={<NoContent icon="image-outline" title="尚無資料" />}
         label="活動花絮"
         moreLabel="載入更多活動花絮"
+        refresher={refresher}
       />
     </View>
   );

@@ -135,6 +135,58 @@ describe('the team sheet', () => {
     expect(await screen.findByText('團隊介紹載入失敗，請稍候再試')).toBeOnTheScreen();
     expect(screen.queryByText('夥伴名字:')).toBeNull();
   });
+
+  test("the failure is the holder's: the site's page opened again tells it, until a team opens", async () => {
+    const [team] = qingtianTeams;
+    backend.faults.fail(`/api/life-circle/team/${String(team.id)}`, 500);
+    await openSite('YS-001');
+    fireEvent.press(screen.getByRole('button', { name: String(team.name) }));
+    expect(await screen.findByText('團隊介紹載入失敗，請稍候再試')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stackNames()).toEqual(['/life_circle']));
+    const loading = watchCalls(LifeCircleProvider, 'loadSite');
+    fireEvent.press(await screen.findByRole('button', { name: nameOf('YS-001') }));
+    await loading.settled();
+    loading.stop();
+    expect(await screen.findByRole('header', { name: nameOf('YS-001') })).toBeOnTheScreen();
+    expect(screen.getByText('團隊介紹載入失敗，請稍候再試')).toBeOnTheScreen();
+
+    backend.faults.reset();
+    fireEvent.press(screen.getByRole('button', { name: String(team.name) }));
+    expect(await screen.findByText('夥伴名字:')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '關閉' }));
+    await waitFor(() => expect(screen.queryByText('夥伴名字:')).toBeNull());
+    expect(screen.queryByText('團隊介紹載入失敗，請稍候再試')).toBeNull();
+  });
+});
+
+test("an album that did not open on the album list is told on the site's page beneath as well", async () => {
+  await openSite('YS-001');
+  const [album] = await backend.answer(
+    '/api/life-circle/activity-tidbits/YS-001?pageSize=3',
+    (json) => readPage(json, (a) => asObject(a)).data,
+  );
+  fireEvent.press(screen.getByRole('button', { name: '更多活動花絮' }));
+  const list = await screen.findByLabelText('活動花絮');
+  const card = await within(list).findByRole('button', {
+    name: new RegExp(`^${String(album.name)}，`),
+  });
+  backend.faults.fail(`/api/life-circle/activity-tidbit-detail/${String(album.id)}`, 500);
+  fireEvent.press(card);
+  expect(await screen.findByText('活動花絮載入失敗，請稍候再試')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await waitFor(() => expect(stackNames()).toEqual(['/life_circle', '/life_circle_site']));
+  expect(await screen.findByText('活動花絮載入失敗，請稍候再試')).toBeOnTheScreen();
+
+  // The album opens from the page once the backend answers, and the failure is over.
+  backend.faults.reset();
+  fireEvent.press(screen.getByRole('button', { name: String(album.name) }));
+  expect(await screen.findByRole('header', { name: String(album.name) })).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  await waitFor(() => expect(stackNames()).toEqual(['/life_circle', '/life_circle_site']));
+  expect(screen.queryByText('活動花絮載入失敗，請稍候再試')).toBeNull();
 });
 
 test('"更多..." opens the album list with page 1, and an album without photos shows no grid', async () => {
@@ -198,5 +250,50 @@ describe('the sharing economy', () => {
     expect(screen.getAllByText(/^(聯絡人|電子信箱|聯絡電話|行動電話):/)).toHaveLength(
       contactLines.length,
     );
+  });
+});
+
+describe('"重新整理" in the title bar does what a pull does, for a mouse and a keyboard', () => {
+  const fresh = '重新整理後的新名稱';
+
+  test('the site list asks for the sites again and shows the answer', async () => {
+    renderApp('/life_circle');
+    expect(await screen.findByRole('button', { name: nameOf('YS-001') })).toBeOnTheScreen();
+    backend.faults.reshape('/api/life-circle', (answer) =>
+      Array.isArray(answer)
+        ? answer.map((s: JsonObject) => (s.id === 'YS-001' ? { ...s, youthName: fresh } : s))
+        : answer,
+    );
+    const before = siteListRequests().length;
+    const loads = watchCalls(LifeCircleProvider, 'loadSitesData');
+    fireEvent.press(screen.getByRole('button', { name: '重新整理' }));
+    expect(await screen.findByRole('button', { name: fresh })).toBeOnTheScreen();
+    expect(siteListRequests()).toHaveLength(before + 1);
+    await loads.settled();
+    loads.stop();
+  });
+
+  test("the album list asks for the site's first page again and shows the answer", async () => {
+    await openSite('YS-001');
+    fireEvent.press(screen.getByRole('button', { name: '更多活動花絮' }));
+    const list = await screen.findByLabelText('活動花絮');
+    expect((await within(list).findAllByRole('button', { name: /，/ })).length).toBeGreaterThan(0);
+    const firstPage = '/api/life-circle/activity-tidbits/YS-001?page=1';
+    backend.faults.reshape('/api/life-circle/activity-tidbits/YS-001', (json) => {
+      const body = json as { data: JsonObject[] };
+      const [album, ...rest] = body.data;
+      return { ...body, data: [{ ...album, name: fresh }, ...rest] };
+    });
+    const asked = () => backend.requests.filter((r) => r.url.startsWith(firstPage)).length;
+    const before = asked();
+    const loads = watchCalls(LifeCircleProvider, 'fetchTidbits');
+    expect(within(list).queryByRole('button', { name: new RegExp(`^${fresh}，`) })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '重新整理' }));
+    expect(
+      await within(list).findByRole('button', { name: new RegExp(`^${fresh}，`) }),
+    ).toBeOnTheScreen();
+    expect(asked()).toBe(before + 1);
+    await loads.settled();
+    loads.stop();
   });
 });

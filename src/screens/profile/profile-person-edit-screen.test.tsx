@@ -168,6 +168,37 @@ test('editing oneself: only the phone and e-mail; a refused save stays with what
   await loadsSettled();
 });
 
+test('"取消" leaves the holder\'s records as they were, and the profile behind shows them so', async () => {
+  const user = await readUser();
+  const { registry } = renderApp('/profile');
+  expect(await screen.findByLabelText(`手機：${user.phone}`)).toBeOnTheScreen();
+  await screen.findAllByText('與承租人之關係：配偶');
+  fireEvent.press(screen.getByRole('button', { name: '管理個人資料' }));
+  expect(await screen.findByRole('header', { name: '編輯居住成員' })).toBeOnTheScreen();
+  const account = registry.get(AccountProvider);
+  const opened = account.personData;
+
+  fireEvent.changeText(field('手機'), '0911000111');
+  fireEvent.changeText(field('電子信箱'), 'changed@example.com');
+  // Each change is a new record of the holder's, which the form draws.
+  expect(account.personData).not.toBe(opened);
+  expect(account.personData).toMatchObject({ telephone: '0911000111', isMaster: true });
+  expect(field('手機').props.value).toBe('0911000111');
+  // Written as a draft before leaving, so that leaving has nothing left to write.
+  expect(await screen.findByText(savedText)).toBeOnTheScreen();
+
+  const saves = requestsTo('PUT', '/api/tenant/tenant-info').length;
+  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  await waitFor(() => expect(stackNames()).toEqual(['/profile']));
+  // The record handed out as the screen opened was never written into.
+  expect(opened).toMatchObject({ telephone: user.phone, email: user.email });
+  expect(account.userData).toMatchObject({ phone: user.phone, email: user.email });
+  expect(screen.getByLabelText(`手機：${user.phone}`)).toBeOnTheScreen();
+  expect(screen.getByLabelText(`電子信箱：${user.email}`)).toBeOnTheScreen();
+  expect(requestsTo('PUT', '/api/tenant/tenant-info')).toHaveLength(saves);
+  await loadsSettled();
+});
+
 test('a cohabitant with relation 0 opens with relation 9 chosen', async () => {
   const user = await readUser();
   // A record kept from before relations were numbered from 1; the backend's copy is held back.

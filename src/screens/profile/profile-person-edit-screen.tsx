@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
@@ -23,8 +23,7 @@ import { Avatar } from './components/avatar';
 import { Body } from './components/body';
 import { checkField, fieldsOf, PersonFields } from './components/person-fields';
 import { MaterialIcons } from '@/components/icons';
-import { PersonData } from '@/models/person-data';
-import type { LocalFile } from '@/platform/shared/types';
+import type { PersonData, PersonFields as PersonValues } from '@/models/person-data';
 
 const editHint =
   '姓名及生日，請至Lindor通修改，因登入資料以Lindor通資料為主。您可自訂行動電話及聯絡信箱，聯絡資訊將使用於社區服務聯絡使用。';
@@ -37,30 +36,13 @@ export const saveFailedText = '資料儲存失敗，請稍後再試';
 export const unknownPersonText = '查無此居住成員';
 /** Said when the household record has not come yet: nobody can be told apart, nor added. */
 
-/** The record the screen edits, prepared once; relation 0 opens as 9. None for nobody known. */
-function preparePerson(account: AccountProvider, id: string): PersonData | null {
-  if (!account.getUser(id)) return null;
-  const prepared = account.personData;
-  if (prepared.relation === 0) prepared.relation = 9;
-  return prepared;
-}
-
 /** Stored as checked: the number upper-cased, the texts without surrounding blanks. */
-function storeAsChecked(person: PersonData): void {
-  person.identityCard = person.identityCard.trim().toUpperCase();
-  person.email = (person.email ?? '').trim();
-  person.name = person.name.trim();
-}
-
-/** An avatar that went up is not sent again by a second try. */
-function keepUploadedAvatar(person: PersonData, fileName: string): void {
-  if (!fileName) return;
-  person.photoURL = fileName;
-  person.avatarFile = null;
-}
-
-function pickAvatar(person: PersonData, file: LocalFile): void {
-  person.avatarFile = file;
+function asChecked(person: PersonData): Partial<PersonValues> {
+  return {
+    identityCard: person.identityCard.trim().toUpperCase(),
+    email: (person.email ?? '').trim(),
+    name: person.name.trim(),
+  };
 }
 
 /** What the tenant can change here; a draft keeps only what differs from the record opened. */
@@ -84,15 +66,13 @@ function changesOf(person: PersonData, opened: PersonData, isNew: boolean): Pers
 }
 
 /** The record as the draft left it: its changes, and the copy of a picked avatar. */
-function applyDraft(person: PersonData, changes: PersonChanges, avatar: ImageUpload | null): void {
-  Object.assign(person, changes);
-  if (avatar) person.avatarFile = avatar.file;
+function draftChanges(changes: PersonChanges, avatar: ImageUpload | null): Partial<PersonValues> {
+  return avatar ? { ...changes, avatarFile: avatar.file } : changes;
 }
 
 /** The record as it was opened; a new cohabitant keeps its id. */
-function undoChanges(person: PersonData, opened: PersonData): void {
-  Object.assign(person, changesOf(opened, person, false));
-  person.avatarFile = opened.avatarFile;
+function undoneChanges(person: PersonData, opened: PersonData): Partial<PersonValues> {
+  return { ...changesOf(opened, person, false), avatarFile: opened.avatarFile };
 }
 
 /** A stored draft's changes, or null when they are not this screen's. */
@@ -122,9 +102,10 @@ export function ProfilePersonEditScreen() {
   const route = useRoute<RouteProp<RootStackParamList, '/profile_edit'>>();
   const id = String(route.params?.id ?? '');
   const account = useProviderInstance(AccountProvider);
-  // Prepared once: redraws and retries work on the same record, with the same new id.
-  const [person] = useState(() => preparePerson(account, id));
-  return person ? <PersonEditor id={id} person={person} /> : <NobodyToEdit isNew={id === ''} />;
+  // Prepared once, as the screen opens: redraws and retries edit the same person, with the same
+  // new id. The holder's record is what the editor draws.
+  const [known] = useState(() => account.getUser(id));
+  return known ? <PersonEditor id={id} /> : <NobodyToEdit isNew={id === ''} />;
 }
 
 /**
@@ -154,17 +135,22 @@ function NobodyToEdit({ isNew }: { isNew: boolean }) {
   );
 }
 
-function PersonEditor({ id, person }: { id: string; person: PersonData }) {
+/**
+ * The form draws the holder's record and hands every change to the holder, which makes the
+ * changed record; nothing here writes a record.
+ */
+function PersonEditor({ id }: { id: string }) {
   const navigation = useNavigation();
   const isNew = id === '';
   const account = useProviderInstance(AccountProvider);
+  const person = useSelect(AccountProvider, (p) => p.personData);
   const relations = useSelect(AccountProvider, (p) => p.relations);
-  const [opened] = useState(() => new PersonData({ ...person }));
+  // The record as it opened, which no change touches: each change is a new record.
+  const [opened] = useState(() => account.personData);
   const [showAll, setShowAll] = useState(false);
   const [picking, setPicking] = useState(false);
   const [avatar, setAvatar] = useState<ImageUpload | null>(null);
-  const [changes, setChanges] = useState<PersonChanges>(() => changesOf(person, opened, isNew));
-  const [, redraw] = useState(0);
+  const changes = useMemo(() => changesOf(person, opened, isNew), [person, opened, isNew]);
   const saving = useRef(false);
   const tenantId = useSelect(AccountProvider, (p) => p.userData?.id);
 
@@ -175,10 +161,8 @@ function PersonEditor({ id, person }: { id: string; person: PersonData }) {
     read: readPersonDraft,
     onRestore: (found) => {
       const photo = found.photos[0] ?? null;
-      applyDraft(person, found.fields, photo);
+      account.changePerson(draftChanges(found.fields, photo));
       setAvatar(photo);
-      setChanges(changesOf(person, opened, isNew));
-      redraw((n) => n + 1);
     },
   });
   const photos = avatar ? [avatar] : [];
@@ -187,10 +171,6 @@ function PersonEditor({ id, person }: { id: string; person: PersonData }) {
   useEffect(() => {
     update(changes, avatar ? [avatar] : [], blank);
   }, [update, changes, avatar, blank]);
-  const changed = useCallback(
-    () => setChanges(changesOf(person, opened, isNew)),
-    [person, opened, isNew],
-  );
 
   useEffect(() => {
     if (person.editorIsLessee && !person.isMaster && relations.length === 0) {
@@ -203,17 +183,19 @@ function PersonEditor({ id, person }: { id: string; person: PersonData }) {
   const save = async () => {
     if (saving.current) return;
     setShowAll(true);
-    if (fieldsOf(person, isNew).some((field) => checkField(field, person, relations) !== null))
+    const current = account.personData;
+    if (fieldsOf(current, isNew).some((field) => checkField(field, current, relations) !== null))
       return;
-    storeAsChecked(person);
-    changed();
+    account.changePerson(asChecked(current));
     saving.current = true;
     const loading = showLoadingDialog();
     try {
       // Written before anything is sent: a session that ends on the save keeps it.
       await draft.flush();
-      keepUploadedAvatar(person, await account.uploadPersonAvatar());
-      if (person.isMaster) await account.savePersonData();
+      const uploaded = await account.uploadPersonAvatar();
+      // An avatar that went up is not sent again by a second try.
+      if (uploaded) account.changePerson({ photoURL: uploaded, avatarFile: null });
+      if (current.isMaster) await account.savePersonData();
       else await account.saveCohabitantData();
       await draft.sent();
       loading.close();
@@ -223,9 +205,7 @@ function PersonEditor({ id, person }: { id: string; person: PersonData }) {
       loading.close();
       showErrorDialog(failureKind(error).kind === 'local' ? saveFailedText : failureText(error));
       // An avatar that went up before the failure is named by the record now, not the draft.
-      if (!person.avatarFile) setAvatar(null);
-      changed();
-      redraw((n) => n + 1);
+      if (!account.personData.avatarFile) setAvatar(null);
     } finally {
       saving.current = false;
     }
@@ -242,9 +222,8 @@ function PersonEditor({ id, person }: { id: string; person: PersonData }) {
         {draft.restored ? (
           <DraftNotice
             onDiscard={() => {
-              undoChanges(person, opened);
+              account.changePerson(undoneChanges(account.personData, opened));
               setAvatar(null);
-              setChanges(changesOf(person, opened, isNew));
               void draft.discard();
             }}
           />
@@ -258,7 +237,7 @@ function PersonEditor({ id, person }: { id: string; person: PersonData }) {
             person={person}
             relations={relations}
             showAll={showAll}
-            onChange={changed}
+            onChange={(fields) => account.changePerson(fields)}
           />
         </Card>
         <DraftSaved saved={!blank && draft.isSaved(changes, photos)} />
@@ -268,9 +247,8 @@ function PersonEditor({ id, person }: { id: string; person: PersonData }) {
         multiple={false}
         onDismiss={() => setPicking(false)}
         onImage={(file) => {
-          pickAvatar(person, file);
+          account.changePerson({ avatarFile: file });
           setAvatar(ImageUpload.fromFile(file));
-          redraw((n) => n + 1);
         }}
         onImages={() => undefined}
         onError={(error) => debugLog('avatar pick', errorText(error))}

@@ -222,6 +222,27 @@ test('the hand-over report opens in the viewer', async () => {
   expect(await screen.findByLabelText('點交資訊', { exact: true })).toBeOnTheScreen();
 });
 
+test("the failure of the record is the holder's: a record that comes by a removal ends it", async () => {
+  const id = 'c0ffee00-0000-4000-8000-00000000e124';
+  await addMember(id, '錢小寶', 'E223456703');
+  // The device keeps the record with the new member, as an earlier visit left it.
+  await new AccountProvider().getRemoteUserInfo();
+  backend.faults.fail('/api/tenant/info', 500);
+  const { registry } = renderApp('/profile');
+  // The record kept on the device shows, as the start left it; the fresh one does not come.
+  await act(() => registry.get(AccountProvider).loadUserInfo());
+  expect(await screen.findByText('載入失敗')).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: /^錢小寶，/ })).toBeOnTheScreen();
+
+  backend.faults.reset();
+  fireEvent(memberRow('錢小寶'), 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+  // The removal asks for the record again, and that answer is the profile's as well.
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^錢小寶，/ })).toBeNull());
+  await waitFor(() => expect(screen.queryByText('載入失敗')).toBeNull());
+  expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+  expect(registry.get(AccountProvider).userInfoStatus).toBe('loaded');
+});
+
 test('a removal that fails puts the row back with the failure', async () => {
   await openProfile();
   backend.faults.fail('/api/tenant/cohabitant/', 500);

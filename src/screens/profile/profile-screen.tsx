@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/components/icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
@@ -21,35 +21,20 @@ export function ProfileScreen() {
   const account = useProviderInstance(AccountProvider);
   const site = useSelect(AccountProvider, (p) => p.userData?.housingSiteName ?? '');
   const offlineSince = useSelect(AccountProvider, (p) => p.offlineSince);
-
-  // Whether the fresh record did not come: what is shown is then the stored one, or none.
-  const [failed, setFailed] = useState(false);
-  const shown = useRef(true);
+  // Whether the latest ask for the fresh record failed, whoever asked: what is shown is then the
+  // stored record, or none. A record that comes by another ask (a save, a removal) ends it.
+  const failed = useSelect(AccountProvider, (p) => p.userInfoStatus === 'failed');
 
   const refresh = useCallback(() => {
-    shown.current = true;
     account
       .getCohabitantRelations()
       .catch((error: unknown) => debugLog('profile: relations', errorText(error)))
       .then(() => account.getRemoteUserInfo())
-      .catch((error: unknown) => {
-        debugLog('profile: user', errorText(error));
-        return false;
-      })
-      .then((came) => {
-        if (shown.current) setFailed(!came);
-      });
+      .catch((error: unknown) => debugLog('profile: user', errorText(error)));
   }, [account]);
 
   // Fresh relation labels, then a fresh user record, every time the tab is shown.
-  useFocusEffect(
-    useCallback(() => {
-      refresh();
-      return () => {
-        shown.current = false;
-      };
-    }, [refresh]),
-  );
+  useFocusEffect(refresh);
   useNetworkBack(offlineSince !== null, refresh);
 
   return (

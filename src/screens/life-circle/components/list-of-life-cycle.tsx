@@ -6,6 +6,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { CommonPhotoCard } from '@/components/common-photo-card';
 import { LoadingOverlay } from '@/components/loading-overlay';
+import type { ListRefresher } from '@/components/paged-list/types';
 import type { RootStackParamList } from '@/navigation/route-names';
 import {
   LifeCircleProvider,
@@ -21,10 +22,10 @@ import { OfflineNote, useNetworkBack } from '@/components/offline-note';
 
 /**
  * The estate sites. They load when the list is shown (opened, or shown again after a site's
- * page) and on a pull, never from a render: a load that notifies would rebuild the list and ask
- * again without end.
+ * page), on a pull and on the title bar's "重新整理" (`refresher`), never from a render: a load
+ * that notifies would rebuild the list and ask again without end.
  */
-export function ListOfLifeCycle() {
+export function ListOfLifeCycle({ refresher }: { refresher?: ListRefresher }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(LifeCircleProvider);
   const sites = useSelect(LifeCircleProvider, (p) => p.sites);
@@ -48,11 +49,12 @@ export function ListOfLifeCycle() {
     }, [provider]),
   );
 
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
     await provider.loadSitesData();
     if (mounted.current) setRefreshing(false);
-  };
+  }, [provider]);
+  useEffect(() => refresher?.listen(() => void refresh()), [refresher, refresh]);
 
   const openSite = async (site: LifeCircleRecord) => {
     const found = await provider.loadSite(textOf(site, 'id'));

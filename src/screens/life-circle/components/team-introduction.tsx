@@ -40,17 +40,15 @@ export function memberNames(detail: LifeCircleRecord | null): string {
 
 /**
  * Opens a team's sheet once that team's detail has loaded; a detail that did not load opens
- * nothing and says so, so the sheet never shows another team's.
+ * nothing and says so, so the sheet never shows another team's. Whether it loaded is the
+ * holder's to tell, so every view of the site's teams says the same.
  */
 export function useTeamSheet() {
   const provider = useProviderInstance(LifeCircleProvider);
   const [team, setTeam] = useState<LifeCircleRecord | null>(null);
-  const [failed, setFailed] = useState(false);
+  const failed = useSelect(LifeCircleProvider, (p) => p.teamDetailStatus === 'failed');
   const open = async (summary: LifeCircleRecord) => {
-    setFailed(false);
-    const loaded = await provider.loadTeamDetail(textOf(summary, 'id'));
-    if (loaded) setTeam(summary);
-    else setFailed(true);
+    if (await provider.loadTeamDetail(textOf(summary, 'id'))) setTeam(summary);
   };
   const sheet = team ? <TeamIntroductionModal team={team} onClose={() => setTeam(null)} /> : null;
   const failure = failed ? <LoadFailed message="團隊介紹載入失敗，請稍候再試" /> : null;

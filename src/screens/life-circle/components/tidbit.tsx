@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import { View } from 'react-native';
 
 import { CommonPhotoCard } from '@/components/common-photo-card';
@@ -11,15 +10,16 @@ import { CommonCardItem } from './common-card-item';
 import { LoadFailed } from '@/components/load-failed';
 import { HeadingLine } from './heading-line';
 
-/** Opens an album's page once its own detail has loaded; otherwise says it did not. */
+/**
+ * Opens an album's page once its own detail has loaded; otherwise says it did not. Whether it
+ * loaded is the holder's to tell, so the site's page and the album list say the same.
+ */
 export function useAlbumOpener() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(LifeCircleProvider);
-  const [failed, setFailed] = useState(false);
+  const failed = useSelect(LifeCircleProvider, (p) => p.tidbitDetailStatus === 'failed');
   const open = async (id: string) => {
-    setFailed(false);
     if (await provider.loadTidbit(id)) navigation.push('/activity_tidbit_detail');
-    else setFailed(true);
   };
   const failure = failed ? <LoadFailed message="活動花絮載入失敗，請稍候再試" /> : null;
   return { open, failure };

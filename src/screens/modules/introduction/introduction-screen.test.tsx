@@ -89,6 +89,17 @@ test('a PDF that does not come says so in its tab, and "重試" loads it once it
   expect(stackNames()).toEqual(['/module_introduction']);
 });
 
+test('a list that did not come leaves the empty page with "重試", which asks again and shows the tabs', async () => {
+  backend.faults.fail('/api/introduction/list', 500);
+  renderApp('/module_introduction');
+  expect(await screen.findByRole('button', { name: '重試' })).toBeOnTheScreen();
+  backend.faults.reset();
+  fireEvent.press(screen.getByRole('button', { name: '重試' }));
+  const tabs = await screen.findAllByRole('tab');
+  expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(documents.map((d) => d.subject));
+  expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+});
+
 test('an empty backend list without a cache leaves the empty page', async () => {
   backend.faults.json('/api/introduction/list', []);
   renderApp('/module_introduction');

@@ -36,28 +36,24 @@ function IntroductionTabs() {
   const navigation = useNavigation();
   const provider = useProviderInstance(IntroductionProvider);
   const introductions = useSelect(IntroductionProvider, (p) => p.introductions);
+  // Whether the backend's list did not come; with nothing cached the page then says so.
+  const status = useSelect(IntroductionProvider, (p) => p.status);
+  const failed = status === 'failed';
   const [index, setIndex] = useState(0);
   const root = useRef<View>(null);
   useFocusReturn(root);
 
-  // Whether the backend's list did not come; with nothing cached the page then says so.
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
   useEffect(() => {
-    let shown = true;
-    void provider.getIntroductions().then((came) => {
-      if (shown) setFailed(!came);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [provider, attempt]);
+    void provider.getIntroductions();
+  }, [provider]);
 
-  const retry = () => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  };
+  const retry = () => void provider.getIntroductions();
+  const bar = (
+    <TitleBar
+      title={title}
+      leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+    />
+  );
 
   if (introductions.length === 0)
     return <NoContentScreen title={title} onRetry={failed ? retry : undefined} />;
@@ -65,10 +61,7 @@ function IntroductionTabs() {
   const document = introductions[current];
   return (
     <View ref={root} style={styles.page}>
-      <TitleBar
-        title={title}
-        leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
-      />
+      {bar}
       <DocumentTabs introductions={introductions} index={current} onSelect={setIndex} />
       {failed ? <LoadFailed onRetry={retry} style={styles.failed} /> : null}
       {/* Only the chosen document is there at all: the others are neither drawn nor read out, and

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { decorative } from '@/components/accessibility';
 import { ChoiceSheet } from '@/components/choice-sheet';
 import type { EnumItem } from '@/models/enum-item';
-import type { PersonData } from '@/models/person-data';
+import type { PersonData, PersonFields as PersonValues } from '@/models/person-data';
 import { colors, fontSizes, spacing } from '@/theme';
 import { EmailValidator } from '@/validators/email';
 import { IdentityCardValidator } from '@/validators/identity-card';
@@ -77,8 +77,9 @@ const textFields: Record<
 };
 
 /**
- * The fields of a person. Each writes into the record as the tenant types and is checked once
- * changed, or once a save was tried (`showAll`).
+ * The fields of a person. Each hands what the tenant types to `onChange`, whose holder makes the
+ * changed record that comes back as `person`; a field is checked once changed, or once a save
+ * was tried (`showAll`).
  */
 export function PersonFields({
   isNew,
@@ -91,16 +92,13 @@ export function PersonFields({
   person: PersonData;
   relations: readonly EnumItem<number>[];
   showAll: boolean;
-  /** After each change written into the record (the screen keeps its draft). */
-  onChange?: () => void;
+  /** A field changed: the record with it is the holder's to make. */
+  onChange: (changes: Partial<PersonValues>) => void;
 }) {
-  const [, redraw] = useState(0);
   const [touched, setTouched] = useState<ReadonlySet<FieldName>>(new Set());
-  const change = (field: FieldName, apply: () => void) => {
-    apply();
+  const change = (field: FieldName, changes: Partial<PersonValues>) => {
     setTouched((fields) => new Set(fields).add(field));
-    redraw((n) => n + 1);
-    onChange?.();
+    onChange(changes);
   };
   return (
     <View style={styles.fields}>
@@ -113,7 +111,7 @@ export function PersonFields({
               value={person.relation}
               relations={relations}
               message={message}
-              onChange={(key) => change(field, () => (person.relation = key))}
+              onChange={(key) => change(field, { relation: key })}
             />
           );
         }
@@ -137,11 +135,7 @@ export function PersonFields({
                 <TextInput
                   {...input}
                   value={value}
-                  onChangeText={(text) =>
-                    change(field, () => {
-                      person[field] = text;
-                    })
-                  }
+                  onChangeText={(text) => change(field, { [field]: text })}
                   accessibilityLabel={label}
                   aria-invalid={message !== null}
                   style={styles.input}
