@@ -257,6 +257,35 @@ test('the push build is prebuilt with the push project files, the other without'
   expect(files('without push')).toEqual([false, false]);
 });
 
+// The React Native libraries whose native code goes into the phones: each one the app calls.
+// react-native-pdf's download library is installed for the package manager only; the app hands
+// the PDF view files it downloaded itself (`src/platform/pdf-view-files.ts`).
+const linkedLibraries = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  'expo',
+  'react-native-pager-view',
+  'react-native-pdf',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-svg',
+  'react-native-webview',
+];
+
+test.each(['android', 'ios'])(
+  '%s links the native code of the libraries the app calls, no other',
+  async (platform) => {
+    const { stdout } = await promisify(execFile)(
+      join(root, 'node_modules/.bin/expo-modules-autolinking'),
+      ['react-native-config', '--platform', platform, '--json'],
+      { cwd: prebuilt['without push'].project, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const linked = Object.keys((JSON.parse(stdout) as { dependencies: object }).dependencies);
+    expect(linked.sort()).toEqual(linkedLibraries);
+  },
+);
+
 describe.each(builds)('Android manifest, %s', (build) => {
   const manifest = () => prebuilt[build].manifest;
   const application = () => prebuilt[build].application;
