@@ -1,10 +1,52 @@
+import {
+  albumDetailKeys,
+  albumKeys,
+  albumPreviewKeys,
+  readAlbum,
+  readAlbumDetail,
+  readAlbumPreview,
+  readSharingEconomyEntry,
+  readSites,
+  readStores,
+  readTeamDetail,
+  readTeams,
+  sharingEconomyKeys,
+  siteKeys,
+  storeKeys,
+  teamDetailKeys,
+  teamKeys,
+  type LifeCircleRecord,
+  type RecordKeys,
+} from '@/models/life-circle';
 import { Paging } from '@/models/paging';
+import { asArray, asObject } from '@/utils/json-read';
 import { signedInLessee } from './testing';
 
 const { get, getJson } = signedInLessee();
 
-type Json = Record<string, unknown>;
+type Json = LifeCircleRecord;
 const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+
+/**
+ * Every key the screens read of the record is in it, with the type they read it as: a text or
+ * null where they read a text, a list of records or null where they read a list, each item read
+ * the same. With `only` (the default) the record holds no other key, so that the lists of what
+ * the app reads do not fall behind the answers unnoticed.
+ */
+function expectKeys(record: Json, keys: RecordKeys, { only = true } = {}): void {
+  const lists = Object.entries(keys.lists ?? {});
+  const read = [...keys.texts, ...lists.map(([key]) => key)];
+  expect(read.filter((key) => !(key in record))).toEqual([]);
+  if (only) expect(Object.keys(record).filter((key) => !read.includes(key))).toEqual([]);
+  expect(keys.texts.filter((key) => !textOrNull(record[key]))).toEqual([]);
+  for (const [key, itemKeys] of lists) {
+    const value = record[key];
+    if (value === null) continue;
+    for (const item of asArray(value, `"${key}"`)) {
+      expectKeys(asObject(item, key), itemKeys, { only });
+    }
+  }
+}
 
 /** The width and height in a JPEG's frame header. */
 async function jpegSize(address: string): Promise<[number, number]> {
@@ -16,8 +58,8 @@ async function jpegSize(address: string): Promise<[number, number]> {
   return [bytes.readUInt16BE(frame + 7), bytes.readUInt16BE(frame + 5)];
 }
 
-/** Every page of a paged list, each header read through the app's record. */
-async function allPages(path: string, separator = '?') {
+/** Every page of a paged list, each header read through the app's record and each row by `read`. */
+async function allPages(path: string, read: (json: unknown) => Json, separator = '?') {
   const items: Json[] = [];
   const headers: Paging[] = [];
   for (let page = 1; page === 1 || headers.at(-1)!.hasNextPage; page++) {
@@ -27,33 +69,25 @@ async function allPages(path: string, separator = '?') {
     expect(paging.toJson()).toEqual(answer.paging);
     expect(paging.page).toBe(page);
     headers.push(paging);
-    items.push(...answer.data);
+    items.push(...asArray(answer.data, 'data').map(read));
   }
   expect(items).toHaveLength(headers[0].total);
   expect(new Set(items.map((item) => item.id)).size).toBe(items.length);
   return { items, headers };
 }
 
-const sites = (): Promise<Json[]> => getJson('/api/life-circle');
+const sites = async (): Promise<Json[]> => readSites(await getJson('/api/life-circle'));
 
 test('sites have text ids, names, an asset address for their banner and their social links', async () => {
   const list = await sites();
   expect(list.length).toBeGreaterThanOrEqual(3);
   for (const s of list) {
-    expect(Object.keys(s)).toEqual([
-      'id',
-      'youthName',
-      'assetUrl',
-      'banner',
-      'facebookUrl',
-      'lineUrl',
-    ]);
+    expectKeys(s, siteKeys);
     expect([typeof s.id, typeof s.youthName, typeof s.banner]).toEqual([
       'string',
       'string',
       'string',
     ]);
-    expect(textOrNull(s.facebookUrl) && textOrNull(s.lineUrl)).toBe(true);
     expect(await jpegSize(`${s.assetUrl}/photos/${s.banner}?w=400&h=300`)).toEqual([400, 300]);
   }
   const links = list.map((s) => [Boolean(s.facebookUrl), Boolean(s.lineUrl)]);
@@ -65,23 +99,26 @@ test('sites have text ids, names, an asset address for their banner and their so
 test('a site answers its teams, album preview and stores; a new site answers empty lists', async () => {
   const counts: Record<string, number[]> = {};
   for (const site of await sites()) {
-    const teams = await getJson(`/api/life-circle/teams/${site.id}`);
-    expect(Object.keys(teams)).toEqual(['data']);
-    for (const t of teams.data) {
-      expect(Object.keys(t)).toEqual(['id', 'name', 'banner']);
+    const teamsAnswer = await getJson(`/api/life-circle/teams/${site.id}`);
+    expect(Object.keys(teamsAnswer)).toEqual(['data']);
+    const teams = readTeams(teamsAnswer);
+    for (const t of teams) {
+      expectKeys(t, teamKeys);
       expect([typeof t.id, typeof t.name]).toEqual(['string', 'string']);
       if (t.banner !== null) expect(await jpegSize(`${t.banner}?w=400&h=300`)).toEqual([400, 300]);
     }
-    const preview = await getJson(`/api/life-circle/activity-tidbits/${site.id}?pageSize=3`);
-    expect(preview.data.length).toBeLessThanOrEqual(3);
-    expect(Paging.fromJson(preview.paging).pageSize).toBe(3);
-    const stores: Json[] = await getJson(`/api/life-circle/stores/${site.id}`);
+    const previewAnswer = await getJson(`/api/life-circle/activity-tidbits/${site.id}?pageSize=3`);
+    const preview = readAlbumPreview(previewAnswer);
+    // The site's page reads less of an album than the album list does.
+    preview.forEach((a) => expectKeys(a, albumPreviewKeys, { only: false }));
+    expect(preview.length).toBeLessThanOrEqual(3);
+    expect(Paging.fromJson(previewAnswer.paging).pageSize).toBe(3);
+    const stores = readStores(await getJson(`/api/life-circle/stores/${site.id}`));
     for (const s of stores) {
-      expect(Object.keys(s)).toEqual(['photo', 'name', 'businessHours', 'introduction']);
-      expect(Object.values(s).every(textOrNull)).toBe(true);
+      expectKeys(s, storeKeys);
       if (s.photo) await jpegSize(s.photo as string);
     }
-    counts[site.id as string] = [teams.data.length, preview.data.length, stores.length];
+    counts[site.id as string] = [teams.length, preview.length, stores.length];
   }
   const shapes = Object.values(counts);
   expect(shapes).toContainEqual([0, 0, 0]);
@@ -92,13 +129,13 @@ test('a site answers its teams, album preview and stores; a new site answers emp
 
 test('team details name the proposal, its members and its content', async () => {
   const [site] = await sites();
-  const { data: teams } = await getJson(`/api/life-circle/teams/${site.id}`);
-  expect(teams.some((t: Json) => t.banner === null)).toBe(true);
-  const details: Json[] = await Promise.all(
-    teams.map((t: Json) => getJson(`/api/life-circle/team/${t.id}`)),
+  const teams = readTeams(await getJson(`/api/life-circle/teams/${site.id}`));
+  expect(teams.some((t) => t.banner === null)).toBe(true);
+  const details = await Promise.all(
+    teams.map(async (t) => readTeamDetail(await getJson(`/api/life-circle/team/${t.id}`))),
   );
   for (const d of details) {
-    expect(Object.keys(d)).toEqual(['name', 'members', 'description']);
+    expectKeys(d, teamDetailKeys);
     expect([typeof d.name, typeof d.description]).toEqual(['string', 'string']);
     const members = d.members as Json[] | null;
     expect(members === null || members.every((m) => typeof m.name === 'string')).toBe(true);
@@ -111,28 +148,30 @@ test('team details name the proposal, its members and its content', async () => 
 
 test('albums page by the default size, with details whose photos are served', async () => {
   const [site] = await sites();
-  const { items: albums, headers } = await allPages(`/api/life-circle/activity-tidbits/${site.id}`);
+  const { items: albums, headers } = await allPages(
+    `/api/life-circle/activity-tidbits/${site.id}`,
+    readAlbum,
+  );
   expect(headers.length).toBe(2);
   expect(headers[0].pageSize).toBe(10);
   const preview = await getJson(`/api/life-circle/activity-tidbits/${site.id}?pageSize=3`);
-  expect(preview.data).toEqual(albums.slice(0, 3));
+  expect(readAlbumPreview(preview)).toEqual(albums.slice(0, 3));
   for (const a of albums) {
-    expect(Object.keys(a)).toEqual(['id', 'name', 'banner', 'modified']);
+    expectKeys(a, albumKeys);
     expect([typeof a.id, typeof a.name, typeof a.banner]).toEqual(['string', 'string', 'string']);
     expect(a.modified === null || !Number.isNaN(Date.parse(a.modified as string))).toBe(true);
   }
   await jpegSize(albums[0].banner as string);
 
-  const details: Json[] = await Promise.all(
-    albums.map((a) => getJson(`/api/life-circle/activity-tidbit-detail/${a.id}`)),
+  const details = await Promise.all(
+    albums.map(async (a) =>
+      readAlbumDetail(await getJson(`/api/life-circle/activity-tidbit-detail/${a.id}`)),
+    ),
   );
   for (const d of details) {
-    expect(Object.keys(d)).toEqual(['name', 'dateOfStart', 'description', 'photos']);
+    expectKeys(d, albumDetailKeys);
     expect(Number.isNaN(Date.parse(d.dateOfStart as string))).toBe(false);
-    for (const p of d.photos as Json[]) {
-      expect(Object.keys(p)).toEqual(['assetUrl', 'description']);
-      expect(textOrNull(p.description)).toBe(true);
-    }
+    expect(Array.isArray(d.photos)).toBe(true);
   }
   expect(details.some((d) => (d.photos as Json[]).length === 0)).toBe(true);
   // Pictures of their own shapes, for the staggered grid.
@@ -142,36 +181,17 @@ test('albums page by the default size, with details whose photos are served', as
 });
 
 test('the sharing economy pages by ten with the keys its cards read', async () => {
-  const { items, headers } = await allPages('/api/life-circle/microeconomic-list?pageSize=10', '&');
+  const { items, headers } = await allPages(
+    '/api/life-circle/microeconomic-list?pageSize=10',
+    readSharingEconomyEntry,
+    '&',
+  );
   expect(headers.length).toBe(2);
   for (const e of items) {
-    expect(Object.keys(e)).toEqual([
-      'id',
-      'banner',
-      'name',
-      'description',
-      'achievement',
-      'contactName',
-      'email',
-      'mobile',
-      'telephone',
-      'photos',
-    ]);
+    expectKeys(e, sharingEconomyKeys);
     expect([typeof e.id, typeof e.banner]).toEqual(['string', 'string']);
-    const texts = [
-      e.name,
-      e.description,
-      e.achievement,
-      e.contactName,
-      e.email,
-      e.mobile,
-      e.telephone,
-    ];
-    expect(texts.every(textOrNull)).toBe(true);
     const photos = e.photos as Json[] | null;
-    expect(
-      photos === null || photos.every((p) => typeof p.url === 'string' && textOrNull(p.title)),
-    ).toBe(true);
+    expect(photos === null || photos.every((p) => typeof p.url === 'string')).toBe(true);
   }
   await jpegSize(items[0].banner as string);
   expect(items.some((e) => !e.achievement)).toBe(true);

@@ -1,6 +1,7 @@
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { badAnswerTable, operation, type HolderOperation } from '@/testing/bad-answer-table';
-import { LifeCircleProvider, textOf } from './life-circle-provider';
+import { textOf } from '@/models/life-circle';
+import { LifeCircleProvider } from './life-circle-provider';
 
 let backend: AppBackend;
 beforeAll(async () => {

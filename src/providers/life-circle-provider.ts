@@ -1,3 +1,15 @@
+import {
+  readAlbum,
+  readAlbumDetail,
+  readAlbumPreview,
+  readSharingEconomyEntry,
+  readSites,
+  readStores,
+  readTeamDetail,
+  readTeams,
+  textOf,
+  type LifeCircleRecord,
+} from '@/models/life-circle';
 import type { PagingList } from '@/models/paging-list';
 import { apiPath, filePath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
@@ -9,62 +21,11 @@ import { PagedList } from '@/state/paged-list';
 import { sessionTicket, type SessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
-import {
-  asArray,
-  asObject,
-  readOptionalString,
-  readString,
-  type JsonObject,
-} from '@/utils/json-read';
 
 /**
- * The life circle keeps the backend's objects as they come and reads them by key. What tells
- * records apart, what the next request is built from, and the texts of the stores and of a
- * team's or an album's page are checked when they arrive; the screens read the rest leniently.
+ * The address of a site's banner, as the list and the site page show it. Made here, not with the
+ * records: it needs the app's network settings, which reading a record does without.
  */
-export type LifeCircleRecord = JsonObject;
-
-/** A record whose "id" is a text (site, team, album, local brand). */
-function withId(json: unknown, what: string): LifeCircleRecord {
-  const record = asObject(json, what);
-  readString(record, 'id');
-  return record;
-}
-
-function listOf(json: unknown, what: string, read = (item: unknown) => asObject(item, what)) {
-  return asArray(json, what).map(read);
-}
-
-/**
- * A record whose `texts` are texts where present (each may be missing or null): a record of the
- * wrong shape is dropped instead of replacing what the screen showed with empty cards.
- */
-function withTexts(json: unknown, what: string, texts: readonly string[]): LifeCircleRecord {
-  const record = asObject(json, what);
-  for (const key of texts) readOptionalString(record, key);
-  return record;
-}
-
-/** A detail (a team's, an album's): its name is its heading, the rest may be missing. */
-function detailOf(json: unknown, what: string, texts: readonly string[]): LifeCircleRecord {
-  const record = withTexts(json, what, texts);
-  readString(record, 'name');
-  return record;
-}
-
-/** A list that may be missing or null, of records read by `read`. */
-function optionalListOf(record: LifeCircleRecord, key: string, read: (item: unknown) => unknown) {
-  const value = record[key];
-  if (value !== undefined && value !== null) asArray(value, `"${key}"`).forEach(read);
-}
-
-/** The text under `key`, or the empty text when it is missing or not a text. */
-export function textOf(record: LifeCircleRecord | null | undefined, key: string): string {
-  const value = record?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
-/** The address of a site's banner, as the list and the site page show it. */
 export function siteBannerAddress(site: LifeCircleRecord): string {
   return (
     textOf(site, 'assetUrl') + apiPath`/photos/${filePath(textOf(site, 'banner'))}?w=400&h=300`
@@ -111,14 +72,14 @@ export class LifeCircleProvider extends ChangeNotifier {
   private readonly _tidbits = new PagedList<LifeCircleRecord>({
     // The path is built when the page is asked for, so it names the site current then.
     path: (page) => apiPath`/api/life-circle/activity-tidbits/${this._siteId()}${query({ page })}`,
-    read: (json) => withId(json, 'album'),
+    read: readAlbum,
     name: 'activity tidbits',
     idOf: (album) => album.id,
   });
 
   private readonly _sharingEconomy = new PagedList<LifeCircleRecord>({
     path: (page) => apiPath`/api/life-circle/microeconomic-list${query({ page, pageSize: 10 })}`,
-    read: (json) => withId(json, 'sharing economy entry'),
+    read: readSharingEconomyEntry,
     name: 'sharing economy',
     idOf: (entry) => entry.id,
   });
@@ -232,10 +193,7 @@ export class LifeCircleProvider extends ChangeNotifier {
     this._loading = true;
     const ticket = sessionTicket();
     try {
-      const { value: sites, fetchedAt } = await this._read('/api/life-circle', ticket, (body) =>
-        // The backend answers "no sites" with an empty body; a JSON null is no list of sites.
-        body === '' ? [] : listOf(body, 'sites', (s) => withId(s, 'site')),
-      );
+      const { value: sites, fetchedAt } = await this._read('/api/life-circle', ticket, readSites);
       if (!ticket.valid) return;
       this._sites = sites;
       this._sitesFailed = false;
@@ -292,7 +250,7 @@ export class LifeCircleProvider extends ChangeNotifier {
       'loadTeams',
       () => apiPath`/api/life-circle/teams/${this._siteId()}`,
       ticket,
-      (body) => listOf(asObject(body, 'teams').data, 'teams', (t) => withId(t, 'team')),
+      readTeams,
       (teams) => {
         this._teams = teams;
       },
@@ -306,7 +264,7 @@ export class LifeCircleProvider extends ChangeNotifier {
       'loadTitbits',
       () => apiPath`/api/life-circle/activity-tidbits/${this._siteId()}${query({ pageSize: 3 })}`,
       ticket,
-      (body) => listOf(asObject(body, 'albums').data, 'albums', (a) => withId(a, 'album')),
+      readAlbumPreview,
       (albums) => {
         this._tidbitPreview = albums;
       },
@@ -320,10 +278,7 @@ export class LifeCircleProvider extends ChangeNotifier {
       'fetchStores',
       () => apiPath`/api/life-circle/stores/${this._siteId()}`,
       ticket,
-      (body) =>
-        listOf(body, 'stores', (store) =>
-          withTexts(store, 'store', ['photo', 'name', 'businessHours', 'introduction']),
-        ),
+      readStores,
       (stores) => {
         this._stores = stores;
       },
@@ -344,11 +299,7 @@ export class LifeCircleProvider extends ChangeNotifier {
       'loadTeamDetail',
       () => apiPath`/api/life-circle/team/${teamId}`,
       ticket,
-      (body) => {
-        const team = detailOf(body, 'team', ['description']);
-        optionalListOf(team, 'members', (member) => withTexts(member, 'member', ['name']));
-        return team;
-      },
+      readTeamDetail,
       (team) => {
         this._teamDetail = team;
       },
@@ -365,13 +316,7 @@ export class LifeCircleProvider extends ChangeNotifier {
       'loadTidbit',
       () => apiPath`/api/life-circle/activity-tidbit-detail/${tidbitId}`,
       ticket,
-      (body) => {
-        const album = detailOf(body, 'album', ['dateOfStart', 'description']);
-        optionalListOf(album, 'photos', (photo) =>
-          readString(withTexts(photo, 'photo', ['description']), 'assetUrl'),
-        );
-        return album;
-      },
+      readAlbumDetail,
       (album) => {
         this._tidbitDetail = album;
       },

@@ -3,11 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BarButton } from '@/components/bar-button';
 import { TitleBar } from '@/components/title-bar';
-import {
-  LifeCircleProvider,
-  textOf,
-  type LifeCircleRecord,
-} from '@/providers/life-circle-provider';
+import { textOf, type LifeCircleRecord } from '@/models/life-circle';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';

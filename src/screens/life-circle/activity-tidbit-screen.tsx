@@ -9,11 +9,8 @@ import { PagedListView } from '@/components/paged-list/paged-list-view';
 import { RefreshButton, useListRefresher } from '@/components/paged-list/refresh-button';
 import type { ListRefresher } from '@/components/paged-list/types';
 import { TitleBar } from '@/components/title-bar';
-import {
-  LifeCircleProvider,
-  textOf,
-  type LifeCircleRecord,
-} from '@/providers/life-circle-provider';
+import { textOf, type LifeCircleRecord } from '@/models/life-circle';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { useProviderInstance } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { formatDate } from '@/utils/format-date';

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative, useFocusReturn } from '@/components/accessibility';
 import { LoadingOverlay } from '@/components/loading-overlay';
-import { LifeCircleProvider, siteBannerAddress, textOf } from '@/providers/life-circle-provider';
+import { textOf } from '@/models/life-circle';
+import { LifeCircleProvider, siteBannerAddress } from '@/providers/life-circle-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, shadows, spacing } from '@/theme';
 import { LoadFailed } from '@/components/load-failed';

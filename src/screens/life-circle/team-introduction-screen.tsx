@@ -7,11 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { decorative } from '@/components/accessibility';
 import { CommonPhotoCard } from '@/components/common-photo-card';
 import { NoContent } from '@/components/no-content';
-import {
-  LifeCircleProvider,
-  textOf,
-  type LifeCircleRecord,
-} from '@/providers/life-circle-provider';
+import { textOf, type LifeCircleRecord } from '@/models/life-circle';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { CommonCardItem } from './components/common-card-item';

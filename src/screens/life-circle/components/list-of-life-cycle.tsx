@@ -8,12 +8,8 @@ import { CommonPhotoCard } from '@/components/common-photo-card';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import type { ListRefresher } from '@/components/paged-list/types';
 import type { RootStackParamList } from '@/navigation/route-names';
-import {
-  LifeCircleProvider,
-  siteBannerAddress,
-  textOf,
-  type LifeCircleRecord,
-} from '@/providers/life-circle-provider';
+import { textOf, type LifeCircleRecord } from '@/models/life-circle';
+import { LifeCircleProvider, siteBannerAddress } from '@/providers/life-circle-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { CommonCardItem } from './common-card-item';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { externalOpener } from '@/platform/external-opener';
-import { textOf, type LifeCircleRecord } from '@/providers/life-circle-provider';
+import { textOf, type LifeCircleRecord } from '@/models/life-circle';
 import { colors } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 

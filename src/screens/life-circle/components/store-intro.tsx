@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/card';
 import { NetworkPicture } from '@/components/network-picture';
-import { LifeCircleProvider, textOf } from '@/providers/life-circle-provider';
+import { textOf } from '@/models/life-circle';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { HeadingLine } from './heading-line';

@@ -8,11 +8,8 @@ import { decorative } from '@/components/accessibility';
 import { CommonPhotoCard } from '@/components/common-photo-card';
 import { DialogFrame } from '@/components/dialogs/dialog-frame';
 import { NetworkPicture } from '@/components/network-picture';
-import {
-  LifeCircleProvider,
-  textOf,
-  type LifeCircleRecord,
-} from '@/providers/life-circle-provider';
+import { textOf, type LifeCircleRecord } from '@/models/life-circle';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { colors, spacing } from '@/theme';
 import { CommonCardItem } from './common-card-item';

@@ -4,7 +4,8 @@ import { View } from 'react-native';
 
 import { CommonPhotoCard } from '@/components/common-photo-card';
 import type { RootStackParamList } from '@/navigation/route-names';
-import { LifeCircleProvider, textOf } from '@/providers/life-circle-provider';
+import { textOf } from '@/models/life-circle';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { CommonCardItem } from './common-card-item';
 import { LoadFailed } from '@/components/load-failed';

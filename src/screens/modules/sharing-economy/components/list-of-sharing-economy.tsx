@@ -1,11 +1,8 @@
 import { NoContent } from '@/components/no-content';
 import { PagedListView } from '@/components/paged-list/paged-list-view';
 import type { ListRefresher } from '@/components/paged-list/types';
-import {
-  LifeCircleProvider,
-  textOf,
-  type LifeCircleRecord,
-} from '@/providers/life-circle-provider';
+import { textOf, type LifeCircleRecord } from '@/models/life-circle';
+import { LifeCircleProvider } from '@/providers/life-circle-provider';
 import { usePhotoGallery } from '@/screens/life-circle/photo-gallery';
 import { useProviderInstance } from '@/state/provider-registry';
 import { SharingEconomyItem, type SharingEconomyEntry } from './sharing-economy-item';
