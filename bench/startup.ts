@@ -37,7 +37,7 @@ import { serveWebApp } from './web-app';
 
 const root = resolve(__dirname, '..');
 const templatePackage = 'expo-template-blank-typescript@56.0.34';
-const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 21);
 const delayMs = 2000;
 const port = Number(process.env.BENCH_PORT ?? 18380);
 
@@ -163,8 +163,14 @@ function watchForText(text: string): string {
   })()`;
 }
 
-/** Milliseconds from navigation start until the text is on screen (`watchForText` on the page). */
+/**
+ * Milliseconds from navigation start until the text is on screen (`watchForText` on the page).
+ * Each start begins on a blank page: going from the app straight to the app again, the last
+ * page's teardown (its requests called off, what its holders do about that) runs on the same
+ * thread during the next start, which a tenant opening the app never has.
+ */
 async function timeToText(page: Page, url: string, text: string): Promise<number> {
+  await page.goto('about:blank');
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(text).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(
