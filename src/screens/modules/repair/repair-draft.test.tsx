@@ -18,6 +18,7 @@ import { draftKey, formDrafts } from '@/state/form-drafts';
 import { sessionTicket } from '@/state/session';
 import { HiveBox, HiveBoxAccess } from '@/storage/hive-box';
 import { renderApp, stackNames } from '@/testing/render-app';
+import { chooseRepair, openRepairForm } from '@/testing/repair-request';
 import { signInOnDevice, startAppBackend, type AppBackend } from '@/testing/test-backend';
 import { watchCalls } from '@/testing/watch-calls';
 import { savedText } from '@/components/draft-notice';
@@ -37,23 +38,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** From the list, once its first page is in, as the tenant comes: a sent request goes back there. */
-async function openForm() {
-  const tree = watchCalls(RepairProvider, 'loadRepairRequestArea');
-  const list = watchCalls(RepairProvider, 'fetch');
-  renderApp('/module_repair');
-  await list.settled();
-  list.stop();
-  fireEvent.press(await screen.findByRole('button', { name: '新增報修事項' }));
-  await tree.settled();
-  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
-}
-
-async function choose(field: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}：`) }));
-  fireEvent.press(await screen.findByRole('radio', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('radio', { name: option })).toBeNull());
-}
+const openForm = () => openRepairForm({ afterList: true });
+const choose = chooseRepair;
 
 async function fillWithPhotos(names: string[]) {
   fireEvent.changeText(screen.getByLabelText('聯絡電話'), '0911222333');

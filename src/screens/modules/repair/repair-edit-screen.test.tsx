@@ -14,9 +14,9 @@ import { readPage } from '@/state/paged-list';
 import { choosePictures, resetImagePickerForTests } from '@/platform/testing/image-picker';
 import { RepairProvider } from '@/providers/repair-provider';
 import { formDrafts } from '@/state/form-drafts';
-import { renderApp, stackNames } from '@/testing/render-app';
+import { stackNames } from '@/testing/render-app';
+import { chooseRepair, openRepairForm } from '@/testing/repair-request';
 import { startAppBackend, type AppBackend } from '@/testing/test-backend';
-import { watchCalls } from '@/testing/watch-calls';
 import { noUserRecordMessage } from '@/providers/account-provider';
 import { maybeSentMessage } from './repair-edit-screen';
 
@@ -37,20 +37,11 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openForm() {
   const saves = jest.spyOn(RepairProvider.prototype, 'save');
-  const tree = watchCalls(RepairProvider, 'loadRepairRequestArea');
-  // From the list, as the tenant comes: a sent request goes back there.
-  renderApp('/module_repair');
-  fireEvent.press(await screen.findByRole('button', { name: '新增報修事項' }));
-  await tree.settled();
-  await waitFor(() => expect(screen.queryByLabelText('載入中')).toBeNull());
+  await openRepairForm();
   return saves;
 }
 
-async function choose(field: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}：`) }));
-  fireEvent.press(await screen.findByRole('radio', { name: option }));
-  await waitFor(() => expect(screen.queryByRole('radio', { name: option })).toBeNull());
-}
+const choose = chooseRepair;
 
 const field = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}：`) });
 const posts = () =>
