@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useForm, useWatch } from '@/components/form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { decorative, useFocusReturn } from '@/components/accessibility';
-import { BarButton } from '@/components/bar-button';
+import { useFocusReturn } from '@/components/accessibility';
+import { BarButton, BarTextButton } from '@/components/bar-button';
 import { Card } from '@/components/card';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
 import { DraftNotice, DraftSaved } from '@/components/draft-notice';
@@ -19,7 +18,7 @@ import { AccountProvider, noUserRecordMessage } from '@/providers/account-provid
 import { RepairProvider, SendUnsureError } from '@/providers/repair-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { useFormDraft } from '@/state/use-form-draft';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import {
   emptyRepairForm,
   readRepairDraft,
@@ -161,17 +160,7 @@ export function RepairEditScreen() {
       <TitleBar
         title="新增報修事項"
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
-        trailing={
-          <Pressable
-            onPress={() => void save()}
-            accessibilityRole="button"
-            accessibilityLabel="儲存"
-            style={styles.save}
-          >
-            <MaterialIcons name="check" size={20} color={colors.primary} {...decorative} />
-            <Text style={styles.saveText}>儲存</Text>
-          </Pressable>
-        }
+        trailing={<BarTextButton icon="check" label="儲存" onPress={() => void save()} />}
       />
       <LoadingOverlay loading={busy || !formShown}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -209,12 +198,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
   card: { padding: spacing.lg },
-  save: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingHorizontal: spacing.sm,
-  },
-  saveText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '600' },
 });

@@ -1,11 +1,9 @@
-import { MaterialIcons } from '@/components/icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useForm, useWatch } from '@/components/form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { decorative } from '@/components/accessibility';
-import { BarButton } from '@/components/bar-button';
+import { BarButton, BarTextButton } from '@/components/bar-button';
 import { Card } from '@/components/card';
 import { showErrorDialog } from '@/components/dialogs/dialog-queue';
 import { DraftNotice, DraftSaved } from '@/components/draft-notice';
@@ -22,7 +20,7 @@ import { AccountProvider, noUserRecordMessage } from '@/providers/account-provid
 import { SuggestionProvider } from '@/providers/suggestion-provider';
 import { useProviderInstance, useSelect } from '@/state/provider-registry';
 import { useFormDraft } from '@/state/use-form-draft';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, spacing } from '@/theme';
 import { debugLog } from '@/utils/debug-log';
 import { SuggestionForm, type SuggestionFields } from './components/suggestion-form';
 
@@ -140,18 +138,14 @@ export function SuggesionEditScreen() {
         title="新增意見反映"
         leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
         trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="儲存"
+          <BarTextButton
+            icon="check"
+            label="儲存"
             // The fields check what is sent only once they are there.
             onPress={() => {
               if (formShown) void handleSubmit(send)();
             }}
-            style={styles.saveButton}
-          >
-            <MaterialIcons name="check" size={20} color={colors.primary} {...decorative} />
-            <Text style={styles.saveText}>儲存</Text>
-          </Pressable>
+          />
         }
       />
       <LoadingOverlay loading={busy || !formShown}>
@@ -198,12 +192,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { padding: spacing.lg, paddingBottom: spacing.xl * 2 },
   card: { padding: spacing.lg },
-  saveButton: {
-    minHeight: 44,
-    minWidth: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.xs,
-  },
-  saveText: { marginLeft: 2, fontSize: fontSizes.body, color: colors.primary },
 });
