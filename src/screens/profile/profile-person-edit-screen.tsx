@@ -34,7 +34,6 @@ export const saveFailedText = '資料儲存失敗，請稍後再試';
 
 /** Said when the screen is opened for someone the household record does not name. */
 export const unknownPersonText = '查無此居住成員';
-/** Said when the household record has not come yet: nobody can be told apart, nor added. */
 
 /** Stored as checked: the number upper-cased, the texts without surrounding blanks. */
 function asChecked(person: PersonData): Partial<PersonValues> {
