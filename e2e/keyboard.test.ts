@@ -119,9 +119,12 @@ test('a tenant without a mouse signs in, reads an announcement, switches tabs an
   await page.getByRole('tab', { name: '維護公告', selected: true }).waitFor();
   await eventually(async () => expect((await focused()).name).toBe(row.name));
 
-  // Back to home, where the focus is on "更多公告" again.
+  // Back to home, where the focus is on "更多公告" again. The title bar reads in its order: the
+  // way back, the title, then "重新整理".
   await page.keyboard.press('Shift+Tab');
   expect(await focused()).toMatchObject({ role: 'tab', name: '維護公告' });
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).toMatchObject({ role: 'button', name: '重新整理' });
   await page.keyboard.press('Shift+Tab');
   expect(await focused()).toMatchObject({ role: 'button', name: '返回' });
   await page.keyboard.press('Enter');
