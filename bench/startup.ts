@@ -7,8 +7,8 @@
 //    IndexedDB) and the blank template, and visits each once so that the peer has its list.
 // 3. Delays every backend answer by 2 s, then reloads the three in turn, round after round, and
 //    takes the time from navigation start until the first cached announcement, the peer's first
-//    list item and the blank app's text are on screen. Taking them in turn keeps a busy moment of
-//    the machine from falling on one app alone.
+//    list item and the blank app's text are on screen, as each page itself sees it. Taking them
+//    in turn keeps a busy moment of the machine from falling on one app alone.
 // 4. Compares the Android Hermes bundles of the app and the blank template.
 // 5. Counts the requests of a cold start of the signed-in tenant, and names any sent twice.
 // Each goal is printed with its figure and ratio; then what the web start loads, by package.
@@ -132,13 +132,16 @@ function serveStatic(dir: string): Promise<{ server: Server; url: string }> {
 
 /**
  * Notes, in the page, the time the text is first drawn: on every change of the page, and on every
- * frame for changes of style alone. Taking the time when Playwright finds the text would measure
- * its polling instead, which looks again after 20, 50 and 100 ms, and would round both apps' starts
- * up to its next look.
+ * frame for changes of style alone, and hands it to the bench (`__textShown`, `watchStarts`).
+ * Taking the time when Playwright finds the text would measure its polling instead, which looks
+ * again after 20, 50 and 100 ms; and looking with Playwright during the start at all puts its own
+ * script into the page, which runs on the page's thread while the app starts (a fifth of our
+ * start, less of the others', depending on when it lands).
  */
 function watchForText(text: string): string {
   return `(() => {
     const text = ${JSON.stringify(text)};
+    let shown = false;
     function drawn() {
       if (!document.body) return false;
       const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -152,31 +155,49 @@ function watchForText(text: string): string {
       return false;
     }
     function look() {
-      if (window.__textShownAt !== undefined) return;
-      if (drawn()) window.__textShownAt = performance.now();
+      if (shown || !drawn()) return;
+      shown = true;
+      window.__textShown(performance.now());
     }
     new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
     (function everyFrame() {
       look();
-      if (window.__textShownAt === undefined) requestAnimationFrame(everyFrame);
+      if (!shown) requestAnimationFrame(everyFrame);
     })();
   })()`;
 }
 
+const reports = new Map<Page, (at: number) => void>();
+
+/** Readies `page` for `timeToText`: the watcher on every document, and its way to the bench. */
+async function watchStarts(page: Page, text: string): Promise<void> {
+  await page.exposeFunction('__textShown', (at: number) => reports.get(page)?.(at));
+  await page.addInitScript(watchForText(text));
+}
+
 /**
- * Milliseconds from navigation start until the text is on screen (`watchForText` on the page).
- * Each start begins on a blank page: going from the app straight to the app again, the last
- * page's teardown (its requests called off, what its holders do about that) runs on the same
- * thread during the next start, which a tenant opening the app never has.
+ * Milliseconds from navigation start until the text is on screen, as the page's watcher saw it;
+ * Playwright looks for the text only after that, to check it is there. Each start begins on a
+ * blank page: going from the app straight to the app again, the last page's teardown (its
+ * requests called off, what its holders do about that) runs on the same thread during the next
+ * start, which a tenant opening the app never has.
  */
 async function timeToText(page: Page, url: string, text: string): Promise<number> {
   await page.goto('about:blank');
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.getByText(text).first().waitFor({ timeout: 30_000 });
-  await page.waitForFunction(
-    () => (window as { __textShownAt?: number }).__textShownAt !== undefined,
-  );
-  return page.evaluate(() => (window as unknown as { __textShownAt: number }).__textShownAt);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const shown = new Promise<number>((done, fail) => {
+    reports.set(page, done);
+    timer = setTimeout(() => fail(new Error(`"${text}" not shown at ${url}`)), 30_000);
+  });
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const at = await shown;
+    await page.getByText(text).first().waitFor({ timeout: 30_000 });
+    return at;
+  } finally {
+    clearTimeout(timer);
+    reports.delete(page);
+  }
 }
 
 async function main() {
@@ -215,17 +236,17 @@ async function main() {
     const blankPage = await browser.newPage();
     await blankPage.goto(blankServer.url);
     await blankPage.getByText(blankText).waitFor({ timeout: 30_000 });
-    await blankPage.addInitScript(watchForText(blankText));
+    await watchStarts(blankPage, blankText);
 
     // The peer's first visit stores its list; its starts from then on draw it from the cache.
     const peerServer = await serveStatic(join(peer, 'dist'));
     const peerPage = await browser.newPage();
     await peerPage.goto(peerServer.url);
     await peerPage.getByText(peerStoredText).waitFor({ timeout: 30_000 });
-    await peerPage.addInitScript(watchForText(peerText));
+    await watchStarts(peerPage, peerText);
 
     backend.faults.delay(delayMs);
-    await page.addInitScript(watchForText(subject));
+    await watchStarts(page, subject);
     const cached: number[] = [];
     const peerTimes: number[] = [];
     const blankTimes: number[] = [];
