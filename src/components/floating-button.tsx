@@ -1,6 +1,9 @@
-import type { ReactElement } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { snackBarClearance } from './root-snack-bar';
 
 import { colors, shadows, spacing } from '@/theme';
 
@@ -30,6 +33,11 @@ export function FloatingButton({
   onPress: () => void;
 }) {
   const { bottom } = useSafeAreaInsets();
+  // While its screen is shown a snack bar ("已送出" on the list a form closed onto) stands above
+  // the button, not over it.
+  useFocusEffect(
+    useCallback(() => snackBarClearance.claim(bottom + offset + size + spacing.sm), [bottom]),
+  );
   return (
     <Pressable
       accessibilityRole="button"

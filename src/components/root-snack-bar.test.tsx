@@ -57,3 +57,15 @@ test('on a top-level screen the snack bar stands above the bottom bar; elsewhere
   expect(await screen.findByRole('tab', { name: '選單', selected: true })).toBeOnTheScreen();
   expect(snackBarBottom('無法連線到伺服器')).toBe(barHeight);
 });
+
+test('on a list with a round button the snack bar stands above the button, and goes back down without it', async () => {
+  renderApp('/module_repair');
+  const button = await screen.findByRole('button', { name: '新增報修事項' });
+  const place = StyleSheet.flatten(button.props.style) as { bottom: number; height: number };
+  showSnackBar('已送出');
+  expect(snackBarBottom('已送出')).toBeGreaterThan(place.bottom + place.height);
+
+  act(() => navigatorKey.navigate('/module_public_facility_lease'));
+  expect(await screen.findByRole('header', { name: '公設租借' })).toBeOnTheScreen();
+  expect(snackBarBottom('已送出')).toBe(0);
+});

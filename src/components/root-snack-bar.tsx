@@ -6,8 +6,9 @@ import { rootScaffoldMessengerKey, type SnackBarRequest } from '@/globals';
 import { ValueNotifier } from '@/state/change-notifier';
 
 /**
- * The room the shown screen keeps at its bottom for a bar of its own (the top-level screens'
- * navigation bar), which the snack bar must stand above instead of covering. Each screen claims it
+ * The room the shown screen keeps at its bottom for a bar or a button of its own (the top-level
+ * screens' navigation bar, a list's round button), which the snack bar must stand above instead
+ * of covering. Each screen claims it
  * while it is shown; a tab switch shows the next screen before the last one lets go, so the newest
  * claim that still stands counts.
  */
