@@ -4,7 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { rootScaffoldMessengerKey } from '@/globals';
 import { navigatorKey } from '@/navigation/navigation';
+import { RepairProvider } from '@/providers/repair-provider';
 import { renderApp } from '@/testing/render-app';
+import { startAppBackend, type AppBackend } from '@/testing/test-backend';
+import { watchCalls } from '@/testing/watch-calls';
 
 const barHeight = 90;
 
@@ -58,14 +61,27 @@ test('on a top-level screen the snack bar stands above the bottom bar; elsewhere
   expect(snackBarBottom('無法連線到伺服器')).toBe(barHeight);
 });
 
-test('on a list with a round button the snack bar stands above the button, and goes back down without it', async () => {
-  renderApp('/module_repair');
-  const button = await screen.findByRole('button', { name: '新增報修事項' });
-  const place = StyleSheet.flatten(button.props.style) as { bottom: number; height: number };
-  showSnackBar('已送出');
-  expect(snackBarBottom('已送出')).toBeGreaterThan(place.bottom + place.height);
+describe('on a list with a round button', () => {
+  let backend: AppBackend;
+  beforeAll(async () => {
+    backend = await startAppBackend({ signedIn: true });
+  });
+  afterAll(() => backend.close());
 
-  act(() => navigatorKey.navigate('/module_public_facility_lease'));
-  expect(await screen.findByRole('header', { name: '公設租借' })).toBeOnTheScreen();
-  expect(snackBarBottom('已送出')).toBe(0);
+  test('the snack bar stands above the button, and goes back down on a screen without one', async () => {
+    const pages = watchCalls(RepairProvider, 'fetch');
+    renderApp('/module_repair');
+    const button = await screen.findByRole('button', { name: '新增報修事項' });
+    // Once the list has answered, nothing else has a snack bar to show.
+    await pages.settled();
+    pages.stop();
+    const place = StyleSheet.flatten(button.props.style) as { bottom: number; height: number };
+    showSnackBar('已送出');
+    expect(snackBarBottom('已送出')).toBeGreaterThan(place.bottom + place.height);
+
+    act(() => navigatorKey.navigate('/module_public_facility_lease'));
+    expect(await screen.findByRole('header', { name: '公設租借' })).toBeOnTheScreen();
+    showSnackBar('已送出');
+    expect(snackBarBottom('已送出')).toBe(0);
+  });
 });
