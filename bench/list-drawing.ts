@@ -22,7 +22,7 @@ async function main() {
     throw new Error('No web build: run `npm run export:web`');
   const { backend, browser, url } = await serveWebApp(dist, port);
   try {
-    const page = await phonePage(browser);
+    const page = await phonePage(browser, undefined, { largeTextChecks: false });
     await signInAsLessee(page, url);
     const lags: number[] = [];
     for (let run = 0; run < runs; run += 1) {

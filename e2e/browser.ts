@@ -46,12 +46,17 @@ export const phoneWidths = [390, 320] as const;
  * the sign-on's too) starts at that moment before anything loads and runs on from it as a clock
  * does: timers fire as they would, only the date is another.
  */
-export async function phonePage(browser: Browser, today?: Date): Promise<Page> {
+export async function phonePage(
+  browser: Browser,
+  today?: Date,
+  // The large-text checks watch every change of the page; a bench that times the page leaves them out.
+  { largeTextChecks = true } = {},
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: phoneWidths[0], height: 860 },
     locale: 'zh-TW',
   });
-  await context.addInitScript({ path: path.join(__dirname, 'large-text.js') });
+  if (largeTextChecks) await context.addInitScript({ path: path.join(__dirname, 'large-text.js') });
   if (today) await context.clock.install({ time: today });
   return context.newPage();
 }
@@ -217,10 +222,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 }
 
 /** The text size of the phones' largest accessibility settings, as a factor of the normal one. */
-export const largeTextScale = 2;
+const largeTextScale = 2;
 
 /** Draws the page's text at `scale` times its size and waits until the app has laid it out. */
-export async function setTextScale(page: Page, scale: number): Promise<void> {
+async function setTextScale(page: Page, scale: number): Promise<void> {
   await page.evaluate((next) => {
     (window as unknown as { __setTextScale(scale: number): void }).__setTextScale(next);
   }, scale);
@@ -239,7 +244,7 @@ function largeTextShot(screen: string, width: number): string {
  * out of the box that clips it. The text and the width go back afterwards; the pictures are
  * left in e2e/output/large-text/ to be looked at.
  */
-export async function expectLargeTextHolds(page: Page, screen: string): Promise<void> {
+async function expectLargeTextHolds(page: Page, screen: string): Promise<void> {
   const size = page.viewportSize() ?? { width: phoneWidths[0], height: 860 };
   const findings: string[] = [];
   const read = (cutBefore: string[]) =>
@@ -316,6 +321,26 @@ export async function sendAndExpectSent(
     .and(page.getByRole('button', { name: sent }))
     .and(page.getByRole('button', { name: notBefore }))
     .waitFor({ timeout: 20_000 });
+}
+
+/** Back to the tabs through the screens above them (a module's "返回", a viewer's "關閉"). */
+export async function backToTabs(page: Page): Promise<void> {
+  const tabs = page.getByRole('tab', { name: '選單' });
+  for (let step = 0; step < 4 && !(await tabs.isVisible()); step += 1) {
+    await page
+      .getByRole('button', { name: /^(返回|關閉)$/ })
+      .first()
+      .click();
+    await page.waitForLoadState();
+  }
+  await tabs.waitFor();
+}
+
+/** Opens a module from the menu tab, from wherever the tenant is. */
+export async function openModule(page: Page, title: string): Promise<void> {
+  await backToTabs(page);
+  await page.getByRole('tab', { name: '選單' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: title }).first().click({ timeout: 20_000 });
 }
 
 /** The accessible names of the rows shown. */

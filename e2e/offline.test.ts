@@ -1,6 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { expectAccessible, openApp, signInAsLessee, type Session } from './browser';
+import {
+  backToTabs,
+  expectAccessible,
+  openApp,
+  openModule,
+  signInAsLessee,
+  type Session,
+} from './browser';
 
 // The backend goes away while the tenant is on home and on a list, and comes back.
 let session: Session;
@@ -96,23 +103,7 @@ async function restoreNetwork() {
 }
 
 /** Back from the screens on top to the tabs. */
-async function backToTabs() {
-  const tabs = page.getByRole('tab', { name: '選單' });
-  for (let step = 0; step < 4 && !(await tabs.isVisible()); step += 1) {
-    await page
-      .getByRole('button', { name: /^(返回|關閉)$/ })
-      .first()
-      .click();
-    await page.waitForLoadState();
-  }
-  await tabs.waitFor();
-}
-
-async function openModule(title: string) {
-  await backToTabs();
-  await page.getByRole('tab', { name: '選單' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: title }).first().click({ timeout: 20_000 });
-}
+const backToMenu = () => backToTabs(page);
 
 /**
  * A screen opened once, closed, then opened again with the network cut: what it showed before,
@@ -152,14 +143,14 @@ test('a repair detail seen once opens offline, says since when, and refreshes wh
   let serial = '';
   await opensOffline('repair detail', {
     open: async () => {
-      await openModule('線上報修');
+      await openModule(page, '線上報修');
       const row = page.getByRole('button', { name: /^R\d+，/ }).first();
       await row.waitFor({ timeout: 20_000 });
       serial ||= ((await row.getAttribute('aria-label')) ?? '').split('，')[0];
       await page.getByRole('button', { name: new RegExp(`^${serial}，`) }).click();
     },
     shown: () => page.getByRole('heading', { name: serial }),
-    close: backToTabs,
+    close: backToMenu,
   });
 });
 
@@ -167,7 +158,7 @@ test('a suggestion detail seen once opens offline and refreshes when the network
   let first = '';
   await opensOffline('suggestion detail', {
     open: async () => {
-      await openModule('意見反映');
+      await openModule(page, '意見反映');
       const row = page.getByLabel('意見反映列表').getByRole('button').first();
       await row.waitFor({ timeout: 20_000 });
       first ||= (await row.getAttribute('aria-label')) ?? '';
@@ -177,27 +168,27 @@ test('a suggestion detail seen once opens offline and refreshes when the network
         .click();
     },
     shown: () => page.getByText('問題描述：'),
-    close: backToTabs,
+    close: backToMenu,
   });
 });
 
 test('a year of bills seen once opens offline and refreshes when the network is back', async () => {
   const year = new Date().getFullYear() - 1911;
   await opensOffline('bills', {
-    open: () => openModule('收繳查詢'),
+    open: () => openModule(page, '收繳查詢'),
     shown: () =>
       page
         .getByLabel(`${year}年帳單`)
         .getByText(/^租金管維費：/)
         .first(),
-    close: backToTabs,
+    close: backToMenu,
   });
 });
 
 test('the profile seen once opens offline and refreshes when the network is back', async () => {
   await opensOffline('profile', {
     open: async () => {
-      await backToTabs();
+      await backToMenu();
       await page.getByRole('tab', { name: '個人檔案' }).click({ timeout: 20_000 });
     },
     shown: () => page.getByRole('heading', { name: '住戶中心' }),

@@ -9,6 +9,7 @@ import { demoScanCodes } from '../server/seed-mail';
 import {
   attachPhotos,
   expectAccessible,
+  openModule,
   openSignedIn,
   rowNames,
   sendAndExpectSent,
@@ -26,13 +27,8 @@ beforeAll(async () => {
 
 afterAll(() => session.close());
 
-async function openModule(title: string) {
-  await page.getByRole('tab', { name: '選單' }).click({ timeout: 20_000 });
-  await page.getByRole('button', { name: title }).first().click({ timeout: 20_000 });
-}
-
 test('a suggestion with a photo is sent and shows in the list and its detail', async () => {
-  await openModule('意見反映');
+  await openModule(page, '意見反映');
   await page.getByLabel('意見反映列表').getByRole('button').first().waitFor({ timeout: 20_000 });
   await expectAccessible(page, 'suggestion list');
   await page.screenshot({ path: 'e2e/output/suggestion-list.png' });
@@ -63,7 +59,7 @@ test('a suggestion with a photo is sent and shows in the list and its detail', a
 });
 
 test('a sent suggestion says so on the list, "已送出", and is its first row', async () => {
-  await openModule('意見反映');
+  await openModule(page, '意見反映');
   const rows = page.getByLabel('意見反映列表').getByRole('button');
   await rows.first().waitFor({ timeout: 20_000 });
   const before = await rowNames(rows);
@@ -83,7 +79,7 @@ test('a sent suggestion says so on the list, "已送出", and is its first row',
 });
 
 test('a parcel collected by its code moves to "已領取"', async () => {
-  await openModule('我的郵件');
+  await openModule(page, '我的郵件');
   await page.getByText('收件人:王小明').first().waitFor({ timeout: 20_000 });
   await expectAccessible(page, 'mail, not collected');
   await page.screenshot({ path: 'e2e/output/mail-waiting.png' });

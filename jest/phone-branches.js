@@ -218,8 +218,6 @@ function phoneBranchProblems(rootDir, moduleNameMapper) {
 }
 
 module.exports = {
-  pragma,
-  branchingFiles,
   namedBranches,
   testsOnBothPhones,
   reachedFrom,

@@ -9,7 +9,7 @@ export const dayOffset = (day: Date, days: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 
 /** A local date as "yyyy-mm-dd". */
-export const isoDate = (date: Date) =>
+const isoDate = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 /** A local date with a time of day, "yyyy-mm-ddThh:mm:00", as the city's backend sends them. */
@@ -32,8 +32,6 @@ export function rocDate(date: Date | string): string {
 
 /** The seeds' view of the demo day. */
 export interface DemoCalendar {
-  /** Local midnight of the demo day. */
-  readonly day: Date;
   /** The local date-time without zone `days` after the demo day (before when negative), at "hh:mm". */
   at(days: number, time: string): string;
   /** Local midnight `days` after the demo day. */
@@ -43,23 +41,25 @@ export interface DemoCalendar {
 export function demoCalendar(demoDay: Date): DemoCalendar {
   const day = dayOffset(demoDay, 0);
   return {
-    day,
     at: (days, time) => localDateTime(dayOffset(day, days), time),
     date: (days) => dayOffset(day, days),
   };
 }
 
-export type Festival =
-  | '春節'
-  | '元宵節'
-  | '兒童節'
-  | '母親節'
-  | '端午節'
-  | '父親節'
-  | '中秋節'
-  | '重陽節'
-  | '聖誕節'
-  | '跨年';
+const festivals = [
+  '春節',
+  '元宵節',
+  '兒童節',
+  '母親節',
+  '端午節',
+  '父親節',
+  '中秋節',
+  '重陽節',
+  '聖誕節',
+  '跨年',
+] as const;
+
+export type Festival = (typeof festivals)[number];
 
 // Lunar festivals: month and day of the Chinese calendar, and the Gregorian days they can fall on.
 const lunar: Partial<Record<Festival, { month: string; day: string; from: [number, number] }>> = {
@@ -127,19 +127,6 @@ export function lastBefore(festival: Festival, day: Date, daysAhead = 0): Date {
     if (event.getTime() < limit) return event;
   }
 }
-
-export const festivals: Festival[] = [
-  '春節',
-  '元宵節',
-  '兒童節',
-  '母親節',
-  '端午節',
-  '父親節',
-  '中秋節',
-  '重陽節',
-  '聖誕節',
-  '跨年',
-];
 
 /** The first festival on or after `day`'s date. */
 export function nextFestival(day: Date): { festival: Festival; date: Date } {

@@ -37,11 +37,20 @@ interface SeedMail {
 // date, so the codes below stay the same whatever day the demo is seeded on.
 const pickup = (n: number) => `M${String(n).padStart(6, '0')}`;
 
+/** The pickup numbers the seeds and the scan codes below share. */
+const pickupNumber = {
+  parcel: 812,
+  registeredLetter: 809,
+  chilledParcel: 803,
+  firstCollected: 800,
+  neighbour: 813,
+};
+
 // Newest first, from the day before the demo day back.
 const waiting = ({ at }: DemoCalendar): SeedMail[] => [
   {
     key: 1,
-    serial: pickup(812),
+    serial: pickup(pickupNumber.parcel),
     barcode: '7712345678901',
     type: '包裹',
     quantity: 1,
@@ -51,7 +60,7 @@ const waiting = ({ at }: DemoCalendar): SeedMail[] => [
   },
   {
     key: 2,
-    serial: pickup(809),
+    serial: pickup(pickupNumber.registeredLetter),
     barcode: null,
     type: '掛號信',
     quantity: 1,
@@ -71,7 +80,7 @@ const waiting = ({ at }: DemoCalendar): SeedMail[] => [
   },
   {
     key: 4,
-    serial: pickup(803),
+    serial: pickup(pickupNumber.chilledParcel),
     barcode: '4901234567894',
     type: '冷藏包裹',
     quantity: 1,
@@ -96,7 +105,7 @@ const collected = ({ at }: DemoCalendar): SeedMail[] =>
     const by = [null, '王小明', '林美華', '', '王小明'][i % 5];
     return {
       key: 11 + i,
-      serial: pickup(800 - i * 2),
+      serial: pickup(pickupNumber.firstCollected - i * 2),
       barcode: null,
       type,
       quantity: 1 + (i % 2),
@@ -109,7 +118,7 @@ const collected = ({ at }: DemoCalendar): SeedMail[] =>
 
 const neighbourMail = ({ at }: DemoCalendar): SeedMail => ({
   key: 51,
-  serial: pickup(813),
+  serial: pickup(pickupNumber.neighbour),
   barcode: '7712345678918',
   type: '包裹',
   quantity: 1,
@@ -124,19 +133,19 @@ const mailIdOf = (key: number) => `9c4b7e21-3a5d-4f6e-8b2c-${String(key).padStar
 /** The codes of the demo household's waiting mail, as the staff show them or the parcel carries them. */
 export const demoScanCodes = {
   /** 包裹 for 王小明: the pickup number's QR code… */
-  parcelPickup: pickup(812),
+  parcelPickup: pickup(pickupNumber.parcel),
   /** …or the same parcel's barcode. */
   parcelBarcode: '7712345678901',
   /** 掛號信 for 林美華. */
-  registeredLetter: pickup(809),
+  registeredLetter: pickup(pickupNumber.registeredLetter),
   /** Three letters for 王大同 with no pickup number, only the postal barcode. */
   letters: 'RR123456789TW',
   /** 冷藏包裹 for 王小明. */
-  chilledParcel: pickup(803),
+  chilledParcel: pickup(pickupNumber.chilledParcel),
   /** Already collected. */
-  collected: pickup(800),
+  collected: pickup(pickupNumber.firstCollected),
   /** The neighbour's parcel: refused. */
-  neighbour: pickup(813),
+  neighbour: pickup(pickupNumber.neighbour),
 };
 
 export function seedMail(db: Db, household: Household, demoDay: Date) {

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { rocYear } from './demo-calendar';
+import { dayOffset, localDateTime, rocYear } from './demo-calendar';
 
 // Rent bills and other fees of every lease. The bills are laid out around the month the database
 // is seeded in, so a fresh demo always has this year's bills: paid months, one being reconciled,
@@ -86,12 +86,6 @@ function billsAround(now: Date): Bill[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const localDateTime = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
-const daysFrom = (now: Date, days: number, hour = 23, minute = 59) => {
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, minute);
-  return localDateTime(date);
-};
 
 // [category, item, payStatus, status, amount, deadline in days from now, has a payment link]. The
 // status is a settled fee's text (null: sent as null, which the fee contract allows: it is any
@@ -163,7 +157,7 @@ export function seedPayments(db: Db, now = new Date()) {
         payStatus === 0 ? unpaidStatus(days) : status,
         payStatus,
         amount,
-        daysFrom(now, days),
+        localDateTime(dayOffset(now, days), '23:59'),
         link ? `${paymentChannels.lindorPay}?serial=${serial}` : null,
       );
     });

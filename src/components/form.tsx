@@ -20,8 +20,6 @@ export type ValidationMode = 'onChange' | 'all';
 export interface SetValueOptions {
   /** Check the field now, as a change by the tenant would. */
   shouldValidate?: boolean;
-  /** Accepted for the library's shape; a field is changed when it differs from its start. */
-  shouldDirty?: boolean;
 }
 
 export type UseFormSetValue<V> = <K extends keyof V>(
@@ -56,10 +54,6 @@ export class Control<V extends object> {
     (): V;
     <K extends keyof V>(name: K): V[K];
   } = <K extends keyof V>(name?: K) => (name === undefined ? this.values : this.values[name]);
-
-  value<K extends keyof V>(name: K): V[K] {
-    return this.values[name];
-  }
 
   error(name: keyof V): string | undefined {
     return this.errors[name];
@@ -150,7 +144,7 @@ export function useWatch<V extends object, K extends keyof V>({
   name?: K;
 }): V | V[K] {
   return useSyncExternalStore(control.subscribe, () =>
-    name === undefined ? control.getValues() : control.value(name),
+    name === undefined ? control.getValues() : control.getValues(name),
   );
 }
 
@@ -171,7 +165,7 @@ export function Controller<V extends object, K extends keyof V>({
   rules?: { validate?: Validate<V, K> };
   render: (props: ControllerRender<V, K>) => ReactElement;
 }) {
-  const value = useSyncExternalStore(control.subscribe, () => control.value(name));
+  const value = useSyncExternalStore(control.subscribe, () => control.getValues(name));
   const error = useSyncExternalStore(control.subscribe, () => control.error(name));
   // The check is written inline and is new at every drawing: the latest is the one asked.
   const validate = useRef(rules?.validate);

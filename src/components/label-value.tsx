@@ -15,7 +15,7 @@ import { useFontScale } from '@/platform/window-metrics';
  * accessibility sizes the two squeezed side by side break the value apart, or leave the label a
  * character wide.
  */
-export const largeTextScale = 1.5;
+const largeTextScale = 1.5;
 
 /** Whether the text is drawn large enough that rows of a label and a value stand as columns. */
 export function useLargeText(): boolean {

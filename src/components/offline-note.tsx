@@ -6,11 +6,6 @@ import { onNetworkBack } from '@/platform/network-state';
 import { colors, fontSizes, spacing } from '@/theme';
 import { formatDateTime } from '@/utils/format-date';
 
-/** The line's text for a copy fetched at `fetchedAt` (an ISO 8601 text of the phone's clock). */
-export function offlineText(fetchedAt: string): string {
-  return `離線中，顯示 ${formatDateTime(new Date(fetchedAt))} 的資料`;
-}
-
 /**
  * One short line above a screen that shows what it fetched last because the backend cannot be
  * reached: says since when. Nothing when `since` is null. At large text sizes the line wraps
@@ -25,13 +20,14 @@ export function OfflineNote({
   style?: StyleProp<ViewStyle>;
 }) {
   if (since === null) return null;
+  // `since` is an ISO 8601 text of the phone's clock.
   const at = formatDateTime(new Date(since));
   return (
     <View
       style={[styles.line, style]}
       accessible
       role="status"
-      accessibilityLabel={offlineText(since)}
+      accessibilityLabel={`離線中，顯示 ${at} 的資料`}
       accessibilityLiveRegion="polite"
     >
       <Text style={styles.text}>離線中，顯示 </Text>

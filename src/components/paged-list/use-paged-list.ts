@@ -3,6 +3,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 import { Paging } from '@/models/paging';
 import type { PagedListSnapshot, PagedListViewProps } from './types';
+import { usePullRefresh } from './use-pull-refresh';
 
 /** Past this share of the scrollable distance the next page is asked for. */
 export const nextPageAt = 0.9;
@@ -25,7 +26,6 @@ export function usePagedList<T>(props: PagedListViewProps<T>) {
   });
   const [shown, setShown] = useState<PagedListSnapshot<T>>(nothingYet);
   const [firstLoad, setFirstLoad] = useState(props.loadFirstPage !== false);
-  const [refreshing, setRefreshing] = useState(false);
   // Loads asked for and not yet finished; the ref is read by the scroll handler between renders.
   const pending = useRef(0);
   const [busy, setBusy] = useState(false);
@@ -107,15 +107,10 @@ export function usePagedList<T>(props: PagedListViewProps<T>) {
     fillNextPageWhenShort();
   };
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await load(1);
-    if (mounted.current) setRefreshing(false);
-  }, [load]);
-
-  // A button elsewhere on the screen refreshes as a pull does: a mouse or a keyboard cannot pull.
-  const { refresher } = props;
-  useEffect(() => refresher?.listen(() => void onRefresh()), [refresher, onRefresh]);
+  const { refreshing, onRefresh } = usePullRefresh(
+    useCallback(() => load(1), [load]),
+    props.refresher,
+  );
 
   const retry = () => {
     if (shown.failedPage !== null && pending.current === 0) void load(shown.failedPage);

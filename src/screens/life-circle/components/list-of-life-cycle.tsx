@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { RowList } from '@/components/row-list';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { CommonPhotoCard } from '@/components/common-photo-card';
 import { LoadingOverlay } from '@/components/loading-overlay';
 import type { ListRefresher } from '@/components/paged-list/types';
+import { usePullRefresh } from '@/components/paged-list/use-pull-refresh';
 import type { RootStackParamList } from '@/navigation/route-names';
 import { textOf, type LifeCircleRecord } from '@/models/life-circle';
 import { LifeCircleProvider, siteBannerAddress } from '@/providers/life-circle-provider';
@@ -30,7 +31,6 @@ export function ListOfLifeCycle({ refresher }: { refresher?: ListRefresher }) {
   const siteFailed = useSelect(LifeCircleProvider, (p) => p.siteNotFound);
   const offlineSince = useSelect(LifeCircleProvider, (p) => p.sitesOfflineSince);
   useNetworkBack(offlineSince !== null, () => void provider.loadSitesData());
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -45,12 +45,10 @@ export function ListOfLifeCycle({ refresher }: { refresher?: ListRefresher }) {
     }, [provider]),
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await provider.loadSitesData();
-    if (mounted.current) setRefreshing(false);
-  }, [provider]);
-  useEffect(() => refresher?.listen(() => void refresh()), [refresher, refresh]);
+  const { refreshing, onRefresh } = usePullRefresh(
+    useCallback(() => provider.loadSitesData(), [provider]),
+    refresher,
+  );
 
   const openSite = async (site: LifeCircleRecord) => {
     const found = await provider.loadSite(textOf(site, 'id'));
@@ -93,7 +91,7 @@ export function ListOfLifeCycle({ refresher }: { refresher?: ListRefresher }) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void refresh()}
+            onRefresh={() => void onRefresh()}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />

@@ -48,12 +48,6 @@ function IntroductionTabs() {
   }, [provider]);
 
   const retry = () => void provider.getIntroductions();
-  const bar = (
-    <TitleBar
-      title={title}
-      leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
-    />
-  );
 
   if (introductions.length === 0)
     return <NoContentScreen title={title} onRetry={failed ? retry : undefined} />;
@@ -61,7 +55,10 @@ function IntroductionTabs() {
   const document = introductions[current];
   return (
     <View ref={root} style={styles.page}>
-      {bar}
+      <TitleBar
+        title={title}
+        leading={<BarButton icon="arrow-back" label="返回" onPress={() => navigation.goBack()} />}
+      />
       <DocumentTabs introductions={introductions} index={current} onSelect={setIndex} />
       {failed ? <LoadFailed onRetry={retry} style={styles.failed} /> : null}
       {/* Only the chosen document is there at all: the others are neither drawn nor read out, and

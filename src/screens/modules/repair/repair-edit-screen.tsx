@@ -105,7 +105,7 @@ export function RepairEditScreen() {
       'rentalDefectDescriptionId',
     ] as const) {
       if (values[name] !== null && offered[name] === null)
-        setValue(name, null, { shouldValidate: true, shouldDirty: true });
+        setValue(name, null, { shouldValidate: true });
     }
   }, [rooms, values, setValue]);
 

@@ -7,6 +7,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '@/components/accessibility';
 import type { ListRefresher } from '@/components/paged-list/types';
+import { usePullRefresh } from '@/components/paged-list/use-pull-refresh';
 import type { CloudNotification } from '@/models/cloud-notification';
 import { RouteArgument } from '@/models/route-argument';
 import { isRouteName, type RootStackParamList } from '@/navigation/route-names';
@@ -25,7 +26,6 @@ export function ListOfNotification({ refresher }: { refresher?: ListRefresher })
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const provider = useProviderInstance(PushNotificationProvider);
   const notifications = useSelect(PushNotificationProvider, (p) => p.notifications);
-  const [refreshing, setRefreshing] = useState(false);
   const [viewportHeight, setViewportHeight] = useState(0);
   const rows = useMemo(() => new SwipeRows(), []);
 
@@ -33,12 +33,10 @@ export function ListOfNotification({ refresher }: { refresher?: ListRefresher })
     void provider.fetch();
   }, [provider]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await provider.fetch();
-    setRefreshing(false);
-  }, [provider]);
-  useEffect(() => refresher?.listen(() => void refresh()), [refresher, refresh]);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(
+    useCallback(() => provider.fetch(), [provider]),
+    refresher,
+  );
 
   const open = (notification: CloudNotification) => {
     const { route, pid } = notification;

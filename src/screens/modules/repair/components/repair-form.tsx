@@ -103,7 +103,7 @@ export function RepairForm({
 }) {
   const rows = shownRows(rooms, values);
   const [picking, setPicking] = useState(false);
-  const clear = { shouldValidate: false, shouldDirty: true } as const;
+  const clear = { shouldValidate: false } as const;
 
   return (
     <View style={styles.form}>
