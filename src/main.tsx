@@ -60,7 +60,7 @@ function firstScreenFor(state: ApplicationState | null): FirstScreen {
 }
 
 /**
- * What every screen stands in: gestures, safe areas, the theme, the app-wide holders, the
+ * What every screen stands in: safe areas, the theme, the app-wide holders, the
  * snack-bar messenger and the shared dialogs.
  */
 export function AppFrame({
@@ -76,17 +76,15 @@ export function AppFrame({
   // Read once: the provider takes them at its first frame only.
   const [startMetrics] = useState(() => safeAreaMetrics ?? startWindowMetrics());
   return (
-    <View style={styles.fill}>
-      <SafeAreaProvider initialMetrics={startMetrics}>
-        <PaperProvider theme={paperTheme}>
-          <ProviderRoot registry={registry}>
-            {children}
-            <RootSnackBar />
-            <DialogHost />
-          </ProviderRoot>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </View>
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <PaperProvider theme={paperTheme}>
+        <ProviderRoot registry={registry}>
+          {children}
+          <RootSnackBar />
+          <DialogHost />
+        </ProviderRoot>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -311,6 +309,5 @@ export function createEntry(): (props: LaunchProps) => ReactNode {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.background },
 });

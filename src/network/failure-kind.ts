@@ -120,3 +120,9 @@ export function failureText(error: unknown): string {
         : generalFailureMessage;
   }
 }
+
+/** The backend could not be reached (no network, or no answer in time): a kept copy may show. */
+export function isOffline(error: unknown): boolean {
+  const kind = failureKind(error).kind;
+  return kind === 'cannotConnect' || kind === 'timeout';
+}

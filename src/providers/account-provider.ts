@@ -14,7 +14,7 @@ import type { LoadStatus } from '@/state/load-status';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/network/error-text';
 import { apiPath } from '@/network/api-path';
-import { failureKind, failureText } from '@/network/failure-kind';
+import { failureKind, failureText, isOffline } from '@/network/failure-kind';
 import { BoxKeys, BoxNames, CacheKeys, HiveBox } from '@/storage/hive-box';
 import { HttpService, isTransportError } from '@/network/http-service';
 import { session, sessionTicket, type SessionTicket } from '@/state/session';
@@ -152,7 +152,7 @@ export class AccountProvider extends ChangeNotifier {
       const kind = failureKind(error).kind;
       if (kind === 'unauthorized') await session.expire(ticket);
       else debugLog('getRemoteUserInfo', errorText(error));
-      if (kind === 'cannotConnect' || kind === 'timeout') await this.showOffline(ticket);
+      if (isOffline(error)) await this.showOffline(ticket);
       return false;
     }
     if (response.status !== 200 || !ticket.valid) return false;

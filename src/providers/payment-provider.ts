@@ -3,7 +3,8 @@ import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
-import { DetailCache, isOffline, type CachedCopy } from '@/state/detail-cache';
+import { DetailCache, type CachedCopy } from '@/state/detail-cache';
+import { isOffline } from '@/network/failure-kind';
 import { PagedList } from '@/state/paged-list';
 import { sessionTicket, type SessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
@@ -176,7 +177,7 @@ export class PaymentProvider extends ChangeNotifier {
         try {
           const response = await new HttpService().get(apiPath`/api/payment/list/${year}`);
           if (response.status !== 200) throw new Error(`status ${response.status}`);
-          const bills = asArray(response.data, 'rent bills').map(readRentBill);
+          const bills = readRentBills(response.data);
           if (ticket.valid) this.noteUnpaid(year, bills);
         } catch (error) {
           debugLog('findUnpaidBills', errorText(error));

@@ -1,5 +1,4 @@
 import { errorText } from '@/network/error-text';
-import { failureKind } from '@/network/failure-kind';
 import { session, type SessionTicket } from '@/state/session';
 import type { Box } from '@/storage/box-store';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
@@ -23,12 +22,6 @@ export interface DetailCacheOptions<T> {
   read: (json: unknown) => T;
   /** Names the cache in the debug log. */
   name: string;
-}
-
-/** The failures after which the last copy is shown: the backend could not be reached. */
-export function isOffline(error: unknown): boolean {
-  const kind = failureKind(error).kind;
-  return kind === 'cannotConnect' || kind === 'timeout';
 }
 
 /**

@@ -1,4 +1,3 @@
-// The gesture library's native half is absent in tests; its own stand-in takes its place.
 import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';

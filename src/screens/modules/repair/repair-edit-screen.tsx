@@ -114,7 +114,7 @@ export function RepairEditScreen() {
     try {
       // Written before anything is sent: a session that ends on the send keeps it.
       await draft.flush();
-      if (!account.userData) await account.reloadUserInfoIfMissing();
+      await account.reloadUserInfoIfMissing();
       const user = account.userData;
       if (!user) {
         showErrorDialog(noUserRecordMessage);

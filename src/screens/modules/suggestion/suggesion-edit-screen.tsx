@@ -108,7 +108,7 @@ export function SuggesionEditScreen() {
       // Written before anything is sent: a session that ends on the send keeps it.
       await draft.flush();
       // Sent without the tenant's id, the backend answers that the sender is not the signed-in one.
-      if (!account.userData) await account.reloadUserInfoIfMissing();
+      await account.reloadUserInfoIfMissing();
       const user = account.userData;
       if (!user) {
         sending.current = false;
