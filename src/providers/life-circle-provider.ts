@@ -16,7 +16,6 @@ import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { DetailCache } from '@/state/detail-cache';
-import { isOffline } from '@/network/failure-kind';
 import type { LoadStatus } from '@/state/load-status';
 import { PagedList } from '@/state/paged-list';
 import { sessionTicket, type SessionTicket } from '@/state/session';
@@ -400,7 +399,7 @@ export class LifeCircleProvider extends ChangeNotifier {
     try {
       body = await this._get(path);
     } catch (error) {
-      const kept = isOffline(error) ? await this._pages.get(path).catch(() => null) : null;
+      const kept = await this._pages.copyWhenOffline(error, path);
       if (kept === null) throw error;
       try {
         return { value: read(kept.value), fetchedAt: kept.fetchedAt };
@@ -411,11 +410,7 @@ export class LifeCircleProvider extends ChangeNotifier {
       }
     }
     const value = read(body);
-    try {
-      await this._pages.put(ticket, path, body);
-    } catch (error) {
-      debugLog('life circle: keep', errorText(error));
-    }
+    await this._pages.keep(ticket, path, body);
     return { value, fetchedAt: null };
   }
 

@@ -3,10 +3,9 @@ import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
-import { DetailCache, type CachedCopy } from '@/state/detail-cache';
-import { isOffline } from '@/network/failure-kind';
+import { DetailCache } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket, type SessionTicket } from '@/state/session';
+import { sessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import {
@@ -212,10 +211,10 @@ export class PaymentProvider extends ChangeNotifier {
       if (!ticket.valid) return;
       if (response.status !== 200) throw new Error(`status ${response.status}`);
       this.showRange(readYearRange(response.data));
-      await keep(this._keptRange, ticket, rangeId, response.data);
+      await this._keptRange.keep(ticket, rangeId, response.data);
     } catch (error) {
       debugLog('getIntervalYears', errorText(error));
-      const kept = isOffline(error) ? await keptCopy(this._keptRange, rangeId) : null;
+      const kept = await this._keptRange.copyWhenOffline(error, rangeId);
       if (!ticket.valid) return;
       if (kept !== null) this.showRange(kept.value);
       else this._yearsFailed = true;
@@ -264,10 +263,10 @@ export class PaymentProvider extends ChangeNotifier {
         this._billsFailed = false;
         this._offlineSince = null;
       }
-      await keep(this._keptBills, ticket, String(year), response.data);
+      await this._keptBills.keep(ticket, String(year), response.data);
     } catch (error) {
       debugLog('fetch rent bills', errorText(error));
-      const kept = isOffline(error) ? await keptCopy(this._keptBills, String(year)) : null;
+      const kept = await this._keptBills.copyWhenOffline(error, String(year));
       if (!ticket.valid || year !== this._selectedYear) return;
       if (kept !== null) {
         this._rentBills = kept.value;
@@ -290,27 +289,5 @@ export class PaymentProvider extends ChangeNotifier {
       this._feeRequests -= 1;
       this.notifyListeners();
     }
-  }
-}
-
-async function keep<T>(
-  cache: DetailCache<T>,
-  ticket: SessionTicket,
-  id: string,
-  json: unknown,
-): Promise<void> {
-  try {
-    await cache.put(ticket, id, json);
-  } catch (error) {
-    debugLog('payment: keep', errorText(error));
-  }
-}
-
-async function keptCopy<T>(cache: DetailCache<T>, id: string): Promise<CachedCopy<T> | null> {
-  try {
-    return await cache.get(id);
-  } catch (error) {
-    debugLog('payment: kept copy', errorText(error));
-    return null;
   }
 }

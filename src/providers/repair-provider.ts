@@ -5,13 +5,13 @@ import { RepairList } from '@/models/repair-list';
 import { Room } from '@/models/room';
 import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
-import { failureKind, isOffline } from '@/network/failure-kind';
+import { failureKind } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
 import { loadCachedThenFresh } from '@/state/cached-answer';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { DetailCache } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket, type SessionTicket } from '@/state/session';
+import { sessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { asArray, asObject, readString, type JsonObject } from '@/utils/json-read';
@@ -189,11 +189,11 @@ export class RepairProvider extends ChangeNotifier {
       this._repair = detail;
       this._rating = rating;
       this._offlineSince = null;
-      await this.keep(ticket, id, response.data);
+      await this._details.keep(ticket, id, response.data);
     } catch (error) {
       debugLog('repair load', errorText(error));
       if (serial !== this._loadSerial || !ticket.valid) return;
-      const kept = isOffline(error) ? await this.keptCopy(id) : null;
+      const kept = await this._details.copyWhenOffline(error, id);
       if (serial !== this._loadSerial || !ticket.valid) return;
       if (kept !== null && kept.value.detail.id === id) {
         this._repair = kept.value.detail;
@@ -205,23 +205,6 @@ export class RepairProvider extends ChangeNotifier {
         this._isLoading = false;
         this.notifyListeners();
       }
-    }
-  }
-
-  private async keep(ticket: SessionTicket, id: string, json: unknown): Promise<void> {
-    try {
-      await this._details.put(ticket, id, json);
-    } catch (error) {
-      debugLog('repair detail: keep', errorText(error));
-    }
-  }
-
-  private async keptCopy(id: string) {
-    try {
-      return await this._details.get(id);
-    } catch (error) {
-      debugLog('repair detail: kept copy', errorText(error));
-      return null;
     }
   }
 

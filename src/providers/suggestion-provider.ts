@@ -5,12 +5,12 @@ import type { SuggestionEdit } from '@/models/suggestion-edit';
 import { SuggestionList } from '@/models/suggestion-list';
 import { apiPath, query } from '@/network/api-path';
 import { errorText } from '@/network/error-text';
-import { failureKind, failureText, isOffline } from '@/network/failure-kind';
+import { failureKind, failureText } from '@/network/failure-kind';
 import { HttpService } from '@/network/http-service';
 import { ChangeNotifier } from '@/state/change-notifier';
 import { DetailCache } from '@/state/detail-cache';
 import { PagedList } from '@/state/paged-list';
-import { sessionTicket, type SessionTicket } from '@/state/session';
+import { sessionTicket } from '@/state/session';
 import { CacheKeys } from '@/storage/hive-box';
 import { debugLog } from '@/utils/debug-log';
 import { postWithPhotos } from './post-with-photos';
@@ -113,11 +113,11 @@ export class SuggestionProvider extends ChangeNotifier {
       if (!ticket.valid || serial !== this._loadSerial) return;
       this._suggestion = suggestion;
       this._offlineSince = null;
-      await this.keep(ticket, id, response.data);
+      await this._details.keep(ticket, id, response.data);
     } catch (error) {
       debugLog('load suggestion', errorText(error));
       if (!ticket.valid || serial !== this._loadSerial) return;
-      const kept = isOffline(error) ? await this.keptCopy(id) : null;
+      const kept = await this._details.copyWhenOffline(error, id);
       if (!ticket.valid || serial !== this._loadSerial) return;
       if (kept !== null && kept.value.id === id) {
         this._suggestion = kept.value;
@@ -131,23 +131,6 @@ export class SuggestionProvider extends ChangeNotifier {
       this._loadFailure = { id, message };
     }
     this.notifyListeners();
-  }
-
-  private async keep(ticket: SessionTicket, id: string, json: unknown): Promise<void> {
-    try {
-      await this._details.put(ticket, id, json);
-    } catch (error) {
-      debugLog('suggestion detail: keep', errorText(error));
-    }
-  }
-
-  private async keptCopy(id: string) {
-    try {
-      return await this._details.get(id);
-    } catch (error) {
-      debugLog('suggestion detail: kept copy', errorText(error));
-      return null;
-    }
   }
 
   /**

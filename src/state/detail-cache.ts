@@ -1,4 +1,5 @@
 import { errorText } from '@/network/error-text';
+import { isOffline } from '@/network/failure-kind';
 import { session, type SessionTicket } from '@/state/session';
 import type { Box } from '@/storage/box-store';
 import { BoxNames, HiveBox } from '@/storage/hive-box';
@@ -75,6 +76,29 @@ export class DetailCache<T> {
       await this.writeIndex(box, ids);
       return true;
     });
+  }
+
+  /** `put`, for a holder that has its answer already: a copy not kept is only logged. */
+  async keep(ticket: SessionTicket, id: string, json: unknown): Promise<void> {
+    try {
+      await this.put(ticket, id, json);
+    } catch (error) {
+      debugLog(`${this.options.name}: keep`, errorText(error));
+    }
+  }
+
+  /**
+   * The copy to show for `id` after the load failed with `error`: only when the backend could not
+   * be reached, and null when there is none (or the box could not be read).
+   */
+  async copyWhenOffline(error: unknown, id: string): Promise<CachedCopy<T> | null> {
+    if (!isOffline(error)) return null;
+    try {
+      return await this.get(id);
+    } catch (failure) {
+      debugLog(`${this.options.name}: kept copy`, errorText(failure));
+      return null;
+    }
   }
 
   /** Removes the copy for `id`: one that the caller could not read either. */
